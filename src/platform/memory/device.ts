@@ -1,0 +1,281 @@
+// The phone runtime in memory, for unit tests: windows are records, dialogs are
+// answered by the test, stores and files are maps, HTTP goes to a handler.
+import { CookieJar } from '../cookie-jar'
+import type {
+  AlertOptions,
+  ConfirmOptions,
+  Detail,
+  OsName,
+  PromptOptions,
+  Runtime,
+  SheetOptions,
+  WindowRef,
+} from '../runtime'
+import { resolveAddress, serialiseDetail, parseDetail } from '../address'
+import { answer, type HttpHandler, type TestRequest } from './http'
+import { MemoryCredentials, MemoryStore } from './store'
+
+export interface TestWindow extends WindowRef {
+  extras: Record<string, unknown>
+  opener: TestWindow | null
+  closed: boolean
+  reloads: number
+  listeners: Map<string, Set<(detail: Detail) => void>>
+  backHandlers: Set<() => void>
+  /** called when the window reloads, to start its screen again */
+  onReload?: () => void
+}
+
+type DialogKind = 'alert' | 'confirm' | 'prompt' | 'sheet'
+interface Pending {
+  kind: DialogKind
+  options: AlertOptions | ConfirmOptions | PromptOptions | SheetOptions
+  resolve: (value: never) => void
+}
+
+export interface Waiting {
+  text: string
+  open: boolean
+  window: string
+}
+
+export class TestDevice {
+  os: OsName
+  readonly web = new MemoryStore()
+  readonly app = new MemoryStore()
+  readonly credentials = new MemoryCredentials()
+  readonly cookies = new CookieJar()
+  readonly files = new Map<string, Uint8Array>()
+  readonly requests: TestRequest[] = []
+  readonly windows: TestWindow[] = []
+  readonly toasts: string[] = []
+  readonly alerts: AlertOptions[] = []
+  readonly confirms: ConfirmOptions[] = []
+  readonly sheets: SheetOptions[] = []
+  readonly waiting: Waiting[] = []
+  readonly console: unknown[][] = []
+  readonly pending: Pending[] = []
+  readonly browserOpened: string[] = []
+  readonly installed: string[] = []
+  quits = 0
+  restarts = 0
+  keyboardShows = 0
+  clipboard = ''
+  handler: HttpHandler = () => ({ status: 404, text: 'not found' })
+
+  constructor(options: { os?: OsName; handler?: HttpHandler } = {}) {
+    this.os = options.os ?? 'Android'
+    if (options.handler) this.handler = options.handler
+  }
+
+  /** opens the launch window */
+  launch(address = 'login.html'): TestWindow {
+    return this.openWindow(address, address, {}, null)
+  }
+
+  openWindow(
+    id: string,
+    address: string,
+    extras: Record<string, unknown>,
+    opener: TestWindow | null,
+  ): TestWindow {
+    const win: TestWindow = {
+      id,
+      address,
+      extras,
+      opener,
+      closed: false,
+      reloads: 0,
+      listeners: new Map(),
+      backHandlers: new Set(),
+    }
+    this.windows.push(win)
+    return win
+  }
+
+  find(id: string): TestWindow | undefined {
+    return this.windows.find((win) => win.id === id && !win.closed)
+  }
+
+  open(): TestWindow[] {
+    return this.windows.filter((win) => !win.closed)
+  }
+
+  top(): TestWindow | undefined {
+    return this.open().at(-1)
+  }
+
+  pressBack(): void {
+    const top = this.top()
+    if (top) for (const handler of top.backHandlers) handler()
+  }
+
+  /** resolves the oldest open dialog of a kind with the given answer */
+  answer(kind: DialogKind, value?: number | { index: number; value: string }): void {
+    const at = this.pending.findIndex((p) => p.kind === kind)
+    if (at < 0) throw new Error(`no ${kind} dialog is open`)
+    const [pending] = this.pending.splice(at, 1)
+    ;(pending.resolve as (value: unknown) => void)(value)
+  }
+
+  openWaiting(): Waiting[] {
+    return this.waiting.filter((w) => w.open)
+  }
+
+  runtime(win: TestWindow): Runtime {
+    return createTestRuntime(this, win)
+  }
+}
+
+function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
+  const dialog = <T>(kind: DialogKind, options: Pending['options'], log: unknown[]) =>
+    new Promise<T>((resolve) => {
+      log.push(options)
+      device.pending.push({ kind, options, resolve: resolve as (value: never) => void })
+    })
+
+  const http = async (request: Omit<TestRequest, 'cookie'>, timeout = 15_000) => {
+    const full: TestRequest = { ...request, cookie: device.cookies.get(request.url) }
+    device.requests.push(full)
+    return answer(device.handler, device.cookies, full, timeout)
+  }
+
+  const folderFile = (url: string, target: string) =>
+    target.endsWith('/') ? target + (new URL(url).pathname.split('/').pop() || 'download') : target
+
+  return {
+    windows: {
+      current: () => win,
+      opener: () => (win.opener && !win.opener.closed ? win.opener : null),
+      all: () => device.open(),
+      byId: (id) => device.find(id) ?? null,
+      open({ id, address, extras }) {
+        const existing = device.find(id)
+        if (existing) {
+          device.windows.splice(device.windows.indexOf(existing), 1)
+          device.windows.push(existing)
+          return existing
+        }
+        return device.openWindow(id, resolveAddress(win.address, address), extras ?? {}, win)
+      },
+      close(target) {
+        const closing = (target ? device.find(target.id) : win) ?? win
+        closing.closed = true
+      },
+      reload(target) {
+        const reloading = (target ? device.find(target.id) : win) ?? win
+        reloading.reloads += 1
+        reloading.listeners.clear()
+        reloading.backHandlers.clear()
+        reloading.onReload?.()
+      },
+      fire(target, name, detail) {
+        const text = serialiseDetail(detail)
+        setTimeout(() => {
+          const to = device.find(target.id)
+          if (!to || to !== target) return
+          for (const listener of to.listeners.get(name) ?? []) listener(parseDetail(text))
+        }, 0)
+      },
+      listen(name, listener) {
+        const set = win.listeners.get(name) ?? new Set()
+        set.add(listener)
+        win.listeners.set(name, set)
+        return () => set.delete(listener)
+      },
+    },
+    app: {
+      appid: 'lockdesk',
+      version: '1.0.0',
+      descriptor: async () => ({
+        name: '锁掌柜',
+        version: '1.0.0',
+        description: '锁匠门店业务管理',
+        author: 'LockDesk',
+        email: 'dev@lockdesk.example',
+      }),
+      setStatusBarStyle: () => {},
+      setStatusBarTranslucent: () => {},
+      lockOrientation: () => {},
+      onBackKey(handler) {
+        win.backHandlers.add(handler)
+        return () => win.backHandlers.delete(handler)
+      },
+      quit: () => void (device.quits += 1),
+      restart: () => void (device.restarts += 1),
+      install: async (path) => void device.installed.push(path),
+      openInBrowser: (url) => void device.browserOpened.push(url),
+      setupScroll: () => {},
+    },
+    dialogs: {
+      alert: (options) => dialog<void>('alert', options, device.alerts),
+      confirm: (options) => dialog<number>('confirm', options, device.confirms),
+      prompt: (options) => dialog<{ index: number; value: string }>('prompt', options, []),
+      sheet: (options) => dialog<number>('sheet', options, device.sheets),
+      toast: (message) => void device.toasts.push(message),
+      waiting(text) {
+        const entry: Waiting = { text, open: true, window: win.id }
+        device.waiting.push(entry)
+        return { close: () => void (entry.open = false) }
+      },
+    },
+    storage: {
+      web: device.web,
+      app: device.app,
+      credentials: device.credentials,
+      cookies: {
+        get: (address) => device.cookies.get(address),
+        set: (address, text) => device.cookies.set(address, text),
+        removeAll: () => device.cookies.removeAll(),
+      },
+    },
+    http: {
+      post: (url, fields, options) => http({ method: 'POST', url, fields }, options?.timeout),
+      get: (url, options) => http({ method: 'GET', url, fields: [] }, options?.timeout),
+      upload: (url, options) =>
+        http({ method: 'POST', url, fields: options.fields, files: options.files }, options.timeout),
+      async download(url, filename, options) {
+        const reply = await http({ method: 'GET', url, fields: [] }, options?.timeout)
+        const path = folderFile(url, filename)
+        if (reply.status === 200) device.files.set(path, reply.body)
+        return { status: reply.status, filename: path }
+      },
+    },
+    files: {
+      exists: async (path) => device.files.has(path),
+      remove: async (path) => void device.files.delete(path),
+      async readText(path) {
+        const data = device.files.get(path)
+        if (!data) throw new Error(`no file ${path}`)
+        return new TextDecoder().decode(data)
+      },
+      resolve: async (path) => (device.files.has(path) ? `memory://${path}` : null),
+    },
+    device: {
+      device: () => ({
+        imei: '860000000000001',
+        imsi: '',
+        uuid: 'test-uuid',
+        model: 'TestPhone',
+        vendor: 'Test',
+      }),
+      os: () => ({
+        name: device.os,
+        version: '14',
+        vendor: device.os === 'iOS' ? 'Apple' : 'Google',
+        language: 'zh-CN',
+      }),
+    },
+    clipboard: { setText: (text) => void (device.clipboard = text) },
+    keyboard: { native: () => ({ window: win.id }), show: () => void (device.keyboardShows += 1) },
+    geolocation: { current: () => Promise.reject(new Error('no position in tests')) },
+    push: { clientInfo: () => null, onReceive: () => {}, onClick: () => {} },
+    wechat: { oauthServices: async () => [], shareServices: async () => [], paymentChannels: async () => [] },
+    media: {
+      player: () => ({ play: (_ended, failed) => failed({ message: 'no audio in tests' }), stop: () => {} }),
+    },
+    dialer: { dial: () => {} },
+    ready: () => Promise.resolve(),
+    log: (...args) => void device.console.push(args),
+  }
+}

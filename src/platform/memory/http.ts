@@ -1,0 +1,80 @@
+import type { CookieJar } from '../cookie-jar'
+import type { HttpResponse, UploadFile } from '../runtime'
+import { forward } from '../bridge/forward'
+
+export interface TestRequest {
+  method: 'GET' | 'POST'
+  url: string
+  fields: [string, string][]
+  cookie: string | null
+  files?: UploadFile[]
+}
+
+export type TestResponse =
+  | {
+      status?: number
+      contentType?: string
+      text?: string
+      json?: unknown
+      setCookie?: string[]
+      body?: Uint8Array
+    }
+  | 'refused'
+  | 'noreply'
+
+export type HttpHandler = (request: TestRequest) => TestResponse | Promise<TestResponse>
+
+export interface Answer extends HttpResponse {
+  body: Uint8Array
+}
+
+/** Answers through a handler function, on the fake clock where the test uses one. */
+export async function answer(
+  handler: HttpHandler,
+  jar: CookieJar,
+  request: TestRequest,
+  timeout: number,
+): Promise<Answer> {
+  const response = await handler(request)
+  if (response === 'refused') throw new Error('connection refused')
+  if (response === 'noreply') {
+    await new Promise((resolve) => setTimeout(resolve, timeout))
+    throw new Error(`no reply within ${timeout} ms`)
+  }
+  if (response.setCookie) jar.receive(request.url, response.setCookie)
+  const text = response.json !== undefined ? JSON.stringify(response.json) : (response.text ?? '')
+  return {
+    status: response.status ?? 200,
+    contentType:
+      response.contentType ?? (response.json !== undefined ? 'application/json;charset=utf-8' : 'text/plain'),
+    text,
+    body: response.body ?? new TextEncoder().encode(text),
+  }
+}
+
+/** A handler that sends every request to real servers, as the host's bridge does. */
+export function networkHandler(): HttpHandler {
+  return async (request) => {
+    const body = request.method === 'POST' ? new URLSearchParams(request.fields).toString() : undefined
+    try {
+      const reply = await forward({
+        method: request.method,
+        url: request.url,
+        cookie: request.cookie,
+        contentType: body === undefined ? undefined : 'application/x-www-form-urlencoded;charset=UTF-8',
+        body: body === undefined ? undefined : Buffer.from(body).toString('base64'),
+        timeout: 15_000,
+      })
+      const bytes = new Uint8Array(Buffer.from(reply.body, 'base64'))
+      return {
+        status: reply.status,
+        contentType: reply.contentType,
+        setCookie: reply.setCookie,
+        text: new TextDecoder().decode(bytes),
+        body: bytes,
+      }
+    } catch {
+      return 'refused'
+    }
+  }
+}

@@ -1,0 +1,305 @@
+// The phone runtime as the client sees it. Screens and the client core reach the
+// platform only through this interface; the browser host and the test runtime
+// implement it. One Runtime instance is bound to one screen window.
+
+export type Detail = unknown
+
+/** A window as the runtime hands it out: a handle, not the window itself. */
+export interface WindowRef {
+  readonly id: string
+  /** page path of the window's screen, e.g. `chain/manager/main.html` */
+  readonly address: string
+  /** screen extras the window was opened with */
+  readonly extras: Readonly<Record<string, unknown>>
+}
+
+export interface OpenOptions {
+  /** window id chosen by the opener */
+  id: string
+  /** page path or an address relative to the opener's page */
+  address: string
+  extras?: Record<string, unknown>
+}
+
+export interface WindowsApi {
+  current(): WindowRef
+  opener(): WindowRef | null
+  all(): WindowRef[]
+  byId(id: string): WindowRef | null
+  /** opens a window over the current one; an id already open is brought to the top unchanged */
+  open(options: OpenOptions): WindowRef
+  /** closes a window (the current one when none is given) */
+  close(target?: WindowRef): void
+  reload(target?: WindowRef): void
+  /**
+   * Fires a named event at a window. The detail travels as JSON text and is
+   * parsed on arrival; delivery is asynchronous; a window that is not open drops it.
+   */
+  fire(target: WindowRef, name: string, detail?: Detail): void
+  /** listens on the current window; returns a function that stops listening */
+  listen(name: string, listener: (detail: Detail) => void): () => void
+}
+
+export type OsName = 'Android' | 'iOS'
+
+export interface AppDescriptor {
+  name: string
+  version: string
+  description: string
+  author: string
+  email: string
+}
+
+export interface AppApi {
+  readonly appid: string
+  readonly version: string
+  descriptor(): Promise<AppDescriptor>
+  setStatusBarStyle(style: 'dark' | 'light'): void
+  /** black translucent bar with white text */
+  setStatusBarTranslucent(translucent: boolean): void
+  lockOrientation(orientation: 'portrait-primary'): void
+  /** back key presses on the current window; returns an unsubscribe */
+  onBackKey(handler: () => void): () => void
+  quit(): void
+  restart(): void
+  /** installs a downloaded package given by its app-local path */
+  install(path: string): Promise<void>
+  openInBrowser(url: string): void
+  /** scroll areas of the current screen */
+  setupScroll(options: { bounce: boolean; indicators: boolean; deceleration: number }): void
+}
+
+export interface AlertOptions {
+  message: string
+  title: string
+  button: string
+}
+export interface ConfirmOptions {
+  message: string
+  title: string
+  buttons: string[]
+}
+export interface PromptOptions extends ConfirmOptions {
+  tip: string
+}
+export interface SheetButton {
+  title: string
+  style?: 'destructive' | 'default'
+}
+export interface SheetOptions {
+  title: string
+  cancel: string
+  buttons: SheetButton[]
+}
+export interface WaitingHandle {
+  close(): void
+}
+
+export interface DialogsApi {
+  alert(options: AlertOptions): Promise<void>
+  /** resolves with the pressed button's index, or -1 when dismissed */
+  confirm(options: ConfirmOptions): Promise<number>
+  /** resolves with the pressed button's index and the typed text */
+  prompt(options: PromptOptions): Promise<{ index: number; value: string }>
+  toast(message: string, options?: Record<string, unknown>): void
+  waiting(text: string, options?: Record<string, unknown>): WaitingHandle
+  /** resolves with 0 for cancel or dismissal, n for the n-th button (from 1) */
+  sheet(options: SheetOptions): number | Promise<number>
+}
+
+/** A synchronous key-value store of texts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null
+  /** `volatile` keeps the entry for this run only: it is never written to disk */
+  setItem(key: string, value: string, options?: { volatile?: boolean }): void
+  removeItem(key: string): void
+}
+
+/** The platform's protected store for credentials; encrypted at rest. */
+export interface CredentialStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface CookieStore {
+  /** the cookie text (`a=1; b=2`) held for a server address, or null */
+  get(address: string): string | null
+  /** sets cookies for an address from a cookie text */
+  set(address: string, text: string): void
+  removeAll(): void
+}
+
+export interface StorageApi {
+  web: KeyValueStore
+  app: KeyValueStore
+  credentials: CredentialStore
+  cookies: CookieStore
+}
+
+export interface HttpResponse {
+  status: number
+  /** value of the content-type header, lower case, or '' */
+  contentType: string
+  text: string
+}
+
+export interface RequestOptions {
+  /** milliseconds; the request fails with a timeout after it */
+  timeout?: number
+}
+
+export interface UploadFile {
+  key: string
+  /** app-local path of the file */
+  path: string
+}
+
+export interface UploadOptions extends RequestOptions {
+  files: UploadFile[]
+  fields: [string, string][]
+  blockSize?: number
+  priority?: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** app-local path of the saved file */
+  filename: string
+}
+
+export interface HttpApi {
+  /** form POST of the fields, URL-encoded, with the cookies the runtime holds for the server */
+  post(url: string, fields: [string, string][], options?: RequestOptions): Promise<HttpResponse>
+  get(url: string, options?: RequestOptions): Promise<HttpResponse>
+  upload(url: string, options: UploadOptions): Promise<HttpResponse>
+  /** downloads to an app-local path such as `_doc/voice_1.mp3`; a path ending in "/" is a folder */
+  download(url: string, filename: string, options?: RequestOptions): Promise<DownloadResult>
+}
+
+export interface FilesApi {
+  exists(path: string): Promise<boolean>
+  remove(path: string): Promise<void>
+  readText(path: string): Promise<string>
+  /** a URL that the window can use as a source for the file (img, audio) */
+  resolve(path: string): Promise<string | null>
+}
+
+export interface DeviceInfo {
+  imei: string
+  imsi: string
+  uuid: string
+  model: string
+  vendor: string
+}
+export interface OsInfo {
+  name: OsName | string
+  version: string
+  vendor: string
+  language: string
+}
+
+export interface DeviceApi {
+  device(): DeviceInfo
+  os(): OsInfo
+}
+
+export interface ClipboardApi {
+  setText(text: string): void
+}
+
+export interface KeyboardApi {
+  /** the native keyboard objects of the window (input-method manager, native view) */
+  native(): unknown
+  /** forces the soft keyboard open */
+  show(native: unknown): void
+}
+
+// -- services built by the features that need them --------------------------
+
+export interface PositionFix {
+  coords: { longitude: number; latitude: number }
+  coordsType: string
+  address?: {
+    province?: string
+    city?: string
+    district?: string
+    street?: string
+    streetNum?: string
+    poiName?: string
+  }
+}
+export interface GeolocationApi {
+  current(options: {
+    provider: string
+    coordsType: string
+    enableHighAccuracy: boolean
+  }): Promise<PositionFix>
+}
+
+export interface PushApi {
+  clientInfo(): Record<string, string> | null
+  onReceive(handler: (payload: Detail) => void): void
+  onClick(handler: (payload: Detail) => void): void
+}
+
+export interface OAuthService {
+  id: string
+  authResult: Record<string, unknown> | null
+  login(): Promise<Record<string, unknown>>
+  logout(): Promise<void>
+}
+export interface ShareService {
+  id: string
+  send(message: Record<string, unknown>): Promise<void>
+}
+export interface PaymentChannel {
+  id: string
+  pay(order: unknown): Promise<unknown>
+}
+export interface WechatApi {
+  oauthServices(): Promise<OAuthService[]>
+  shareServices(): Promise<ShareService[]>
+  paymentChannels(): Promise<PaymentChannel[]>
+}
+
+export interface AudioPlayer {
+  play(onEnded: () => void, onError: (error: { code?: number; message: string }) => void): void
+  stop(): void
+}
+export interface MediaApi {
+  /** an audio player on an app-local file */
+  player(path: string): AudioPlayer
+  camera?(options: Record<string, unknown>): Promise<string>
+  gallery?(options: { multiple: boolean; maximum?: number }): Promise<string[]>
+  compress?(options: { src: string; dst: string; width?: string; overwrite: boolean }): Promise<string>
+  scanner?(
+    element: HTMLElement,
+    formats: string[],
+  ): { start(): void; close(): void; onMark(fn: (result: string) => void): void }
+}
+
+export interface DialerApi {
+  dial(number: string): void
+}
+
+export interface Runtime {
+  windows: WindowsApi
+  app: AppApi
+  dialogs: DialogsApi
+  storage: StorageApi
+  http: HttpApi
+  files: FilesApi
+  device: DeviceApi
+  clipboard: ClipboardApi
+  keyboard: KeyboardApi
+  geolocation: GeolocationApi
+  push: PushApi
+  wechat: WechatApi
+  media: MediaApi
+  dialer: DialerApi
+  /** resolves once the runtime is ready for the window */
+  ready(): Promise<void>
+  /** the console of the window */
+  log(...args: unknown[]): void
+}

@@ -1,0 +1,48 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { platformUrl } from './scripts/settings.ts'
+
+const src = fileURLToPath(new URL('./src', import.meta.url))
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue()],
+  resolve: { alias: { '@': src } },
+  define: {
+    __PLATFORM_URL__: JSON.stringify(platformUrl(process.env.PLATFORM_URL)),
+    __HOST_OS__: JSON.stringify(process.env.HOST_OS === 'iOS' ? 'iOS' : 'Android'),
+    __TEST_PAGES__: JSON.stringify(mode === 'test'),
+    // the stand-in servers' own services (WeChat sheet, push stream) only when they are in use
+    __SANDBOX__: JSON.stringify(!process.env.PLATFORM_URL || process.env.SANDBOX === '1'),
+  },
+  build: {
+    outDir: mode === 'test' ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    rollupOptions: { input: { index: 'index.html', frame: 'frame.html' } },
+  },
+  test: {
+    server: { deps: { inline: ['vant'] } },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['tests/e2e/**/*.e2e.ts'],
+          globalSetup: ['tests/e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+}))
