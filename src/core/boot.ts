@@ -16,7 +16,7 @@ export async function bootWindow(rt: Runtime, el: HTMLElement): Promise<void> {
   } catch (error) {
     rt.log('页面加载失败', win.address, error)
   }
-  const screen = module.create({ zk, win, edition: page.edition, role: page.role })
+  const screen = module.create({ zk, win, rt, edition: page.edition, role: page.role })
   createApp(module.view, { screen }).mount(el)
   await zk.startWindow(screen)
 }

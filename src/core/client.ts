@@ -8,6 +8,10 @@ import { inputHelpers } from './input'
 import { serverHelpers } from './server'
 import { storeHelpers } from './store'
 import { windowHelpers } from './windows'
+import { positionHelpers } from './position'
+import { pushHelpers } from './push'
+import { speechHelpers } from './speech'
+import { updateHelpers } from './update'
 
 /** The client library of one window. */
 export function createClient(rt: Runtime): Client {
@@ -21,6 +25,10 @@ export function createClient(rt: Runtime): Client {
     windowHelpers(rt, zk),
     smallHelpers(rt, zk),
     inputHelpers(rt),
+    positionHelpers(rt, zk),
+    pushHelpers(rt, zk),
+    speechHelpers(rt, zk),
+    updateHelpers(rt, zk),
   )
   zk.env = createEnv(rt, zk)
   return zk

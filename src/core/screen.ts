@@ -1,11 +1,13 @@
 import type { Component } from 'vue'
-import type { WindowRef } from '@/platform/runtime'
+import type { Runtime, WindowRef } from '@/platform/runtime'
 import type { Client, ScreenHooks } from './types'
 
 /** What a screen knows of its window: the client library, the window and its edition and role. */
 export interface ScreenContext {
   zk: Client
   win: WindowRef
+  /** the platform, for the few screens that use its services directly */
+  rt: Runtime
   /** edition and role from the page path; empty for the shared screens */
   edition: string
   role: string

@@ -174,6 +174,17 @@ export interface Client {
   zkxfocus(element: unknown): void
   initVerticalTab(root?: ParentNode): void
 
+  // position, push, speech, update
+  zkposition(callback: (position: import('./position').PositionRecord) => void): void
+  uploadPosition(): void
+  uploadPushClientInfo(): void
+  installPushRelay(): void
+  text2voice(text: string, play: boolean, callback?: (download: { filename: string }) => void): void
+  addPlay(filename: string): void
+  playVoice(): void
+  checkUpdate(onlyForce: boolean): Promise<void>
+  upgrade(reply: Reply<string, import('./update').UpdateOffer>): void
+
   /** diagnostic output of the window */
   log(...args: unknown[]): void
 }

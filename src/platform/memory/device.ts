@@ -4,7 +4,9 @@ import { CookieJar } from '../cookie-jar'
 import type {
   AlertOptions,
   ConfirmOptions,
+  PositionFix,
   Detail,
+  OAuthService,
   OsName,
   PromptOptions,
   Runtime,
@@ -62,6 +64,17 @@ export class TestDevice {
   keyboardShows = 0
   clipboard = ''
   handler: HttpHandler = () => ({ status: 404, text: 'not found' })
+  /** the next position fixes answer this */
+  position: PositionFix | Error = new Error('no position')
+  pushInfo: Record<string, string> | null = null
+  readonly pushHandlers = {
+    receive: [] as ((payload: Detail) => void)[],
+    click: [] as ((payload: Detail) => void)[],
+  }
+  /** how a file plays: played to its end, or failed with a message */
+  playback: (path: string) => 'ended' | { message: string } = () => 'ended'
+  readonly played: string[] = []
+  oauth: OAuthService[] = []
 
   constructor(options: { os?: OsName; handler?: HttpHandler } = {}) {
     this.os = options.os ?? 'Android'
@@ -268,11 +281,31 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
     },
     clipboard: { setText: (text) => void (device.clipboard = text) },
     keyboard: { native: () => ({ window: win.id }), show: () => void (device.keyboardShows += 1) },
-    geolocation: { current: () => Promise.reject(new Error('no position in tests')) },
-    push: { clientInfo: () => null, onReceive: () => {}, onClick: () => {} },
-    wechat: { oauthServices: async () => [], shareServices: async () => [], paymentChannels: async () => [] },
+    geolocation: {
+      current: async () => {
+        if (device.position instanceof Error) throw device.position
+        return device.position
+      },
+    },
+    push: {
+      clientInfo: () => device.pushInfo,
+      onReceive: (handler) => void device.pushHandlers.receive.push(handler),
+      onClick: (handler) => void device.pushHandlers.click.push(handler),
+    },
+    wechat: {
+      oauthServices: async () => device.oauth,
+      shareServices: async () => [],
+      paymentChannels: async () => [],
+    },
     media: {
-      player: () => ({ play: (_ended, failed) => failed({ message: 'no audio in tests' }), stop: () => {} }),
+      player: (path) => ({
+        play(ended, failed) {
+          device.played.push(path)
+          const outcome = device.playback(path)
+          setTimeout(() => (outcome === 'ended' ? ended() : failed(outcome)), 1000)
+        },
+        stop: () => {},
+      }),
     },
     dialer: { dial: () => {} },
     ready: () => Promise.resolve(),
