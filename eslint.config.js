@@ -13,6 +13,8 @@ export default defineConfig(
   {
     rules: {
       'vue/no-v-html': 'error',
+      // views write into their screen's state object; they never replace it
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
