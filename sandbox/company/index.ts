@@ -1,0 +1,20 @@
+// The company server: all company data, for the company the session logged into.
+
+import type { Routes } from '../core/types'
+import { optionLoader } from '../shared/options'
+import { pictureRoutes } from '../shared/pictures'
+import { sessionRoutes } from '../shared/session'
+import { catalogueRoutes } from './catalogue'
+import { positionRoutes } from './position'
+import { speechRoutes } from './speech'
+import { systemRoutes } from './system'
+
+export const companyRoutes: Routes = {
+  ...systemRoutes,
+  ...sessionRoutes,
+  ...catalogueRoutes,
+  ...positionRoutes,
+  ...speechRoutes,
+  '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
+  ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
+}

@@ -1,0 +1,145 @@
+// The stand-in servers' records: plain arrays of plain records, seeded from fixtures/.
+
+export type Edition = 'chain' | 'marketing' | 'platform' | 'professional' | 'trail'
+export type Role = 'creator' | 'manager' | 'branch' | 'mechanic'
+
+/** Outcome codes of a login that does not enter a company. */
+export type LoginCode = 'not_exist' | 'unbind' | 'platform_prohibit' | 'tenant_prohibit' | 'forbid_login'
+
+/** A platform account (a person who can log in). */
+export interface Account {
+  id: string
+  mobile: string
+  name: string
+  /** picture id on the company server, or a full address */
+  photo: string
+  /** scrypt hash, see core/password.ts */
+  passwd: string
+  wx_openid: string
+  wx_unionid: string
+  /** set on accounts that cannot log into a company */
+  login_code?: LoginCode
+}
+
+export interface Tenant {
+  id: string
+  edition: Edition
+  name: string
+  sname: string
+  /** the shop name shown in the home header */
+  merchant: string
+  hotline: string
+  region: string
+  region_name: string
+  address: string
+  geo: string
+  headimg: string
+  photo: string
+  introduce: string
+  website: string
+  domain: string
+}
+
+/** A branch of a company. */
+export interface Orga {
+  id: string
+  fk_tenant_id: string
+  name: string
+  address: string
+}
+
+/** A user's membership in a company; `id` is the user's account id. */
+export interface Staff {
+  id: string
+  fk_tenant_id: string
+  role: Role
+  name: string
+  mobile: string
+  nickname: string
+  bmobile: string
+  indate: string
+  months: number
+  utype: string
+  _utype: string
+  slevel: string
+  _slevel: string
+  work_photo: string
+  geo: string
+  coords_type: string
+  os: string
+  bstatus: string
+  fk_orga_id: string
+  _fk_orga_id: string
+  [field: string]: unknown
+}
+
+export interface Customer {
+  id: string
+  fk_tenant_id: string
+  name: string
+  mobile: string
+  address: string
+  [field: string]: unknown
+}
+
+/** A work order (`sorder`); rows carry whatever fields the order screens read and write. */
+export interface Order {
+  id: string
+  fk_tenant_id: string
+  fk_orga_id: string
+  status: string
+  bstatus: string
+  [field: string]: unknown
+}
+
+/** Service item, expense type or product category: `icon` is a company picture id. */
+export interface CatalogueEntry {
+  id: string
+  name: string
+  icon: string
+  /** sequence number of a service item offered for website display */
+  sn?: string
+  website?: boolean
+}
+
+/** A service item a company has switched on. */
+export interface TenantItem {
+  id: string
+  fk_tenant_id: string
+  fk_item_id: string
+  sn: number
+}
+
+export interface Picture {
+  id: string
+  /** "#rrggbb" */
+  color: string
+  shape: 'circle' | 'square'
+}
+
+export interface OptionItem {
+  value: string
+  text: string
+  datax: Record<string, unknown>
+  children?: OptionItem[]
+}
+
+export interface OptionLists {
+  enumops: Record<string, OptionItem[]>
+  dictops: Record<string, OptionItem[]>
+}
+
+export interface Data {
+  accounts: Account[]
+  tenants: Tenant[]
+  orgas: Orga[]
+  staff: Staff[]
+  customers: Customer[]
+  orders: Order[]
+  items: CatalogueEntry[]
+  tenantItems: TenantItem[]
+  expenses: CatalogueEntry[]
+  categories: CatalogueEntry[]
+  pictures: { platform: Picture[]; company: Picture[] }
+  options: { platform: OptionLists; company: OptionLists; regions: OptionItem[] }
+}
