@@ -96,7 +96,11 @@ export interface AsyncCalls {
   'files.remove'(path: string): void
   'files.readText'(path: string): string
   'files.resolve'(path: string): string | null
-  'geolocation.current'(options: { provider: string; coordsType: string; enableHighAccuracy: boolean }): PositionFix
+  'geolocation.current'(options: {
+    provider: string
+    coordsType: string
+    enableHighAccuracy: boolean
+  }): PositionFix
   'wechat.services'(): string[]
   'wechat.login'(service: string): Record<string, unknown>
   'wechat.logout'(service: string): void
@@ -111,7 +115,11 @@ export type Done<T> = (failure: Failure | null, value?: T) => void
 /** One frame's line to the top page, bound to the frame's window. */
 export interface HostLink {
   sync<K extends SyncName>(name: K, args: Parameters<SyncCalls[K]>): ReturnType<SyncCalls[K]>
-  call<K extends AsyncName>(name: K, args: Parameters<AsyncCalls[K]>, done: Done<ReturnType<AsyncCalls[K]>>): void
+  call<K extends AsyncName>(
+    name: K,
+    args: Parameters<AsyncCalls[K]>,
+    done: Done<ReturnType<AsyncCalls[K]>>,
+  ): void
 }
 
 /** What the top page may call in a frame. */

@@ -1,0 +1,76 @@
+// npm start: the stand-in servers, a build of the client that talks to them and the
+// host server that shows it. Ctrl-C stops everything.
+//   node scripts/start.mjs [--platform-port 7101] [--company-port 7102] [--port 5173]
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { tsImport } from 'tsx/esm/api'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
+const ROLE_NAMES = { creator: '创建人', manager: '管理员', branch: '分店', mechanic: '技师' }
+
+function port(flag, fallback) {
+  const at = process.argv.indexOf(flag)
+  if (at < 0) return fallback
+  const value = Number(process.argv[at + 1])
+  if (!Number.isInteger(value) || value < 1 || value > 65535) {
+    console.error(`${flag} needs a port number`)
+    process.exit(2)
+  }
+  return value
+}
+
+function build(platformUrl) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [VITE, 'build', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      env: { ...process.env, PLATFORM_URL: platformUrl, SANDBOX: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    })
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build failed (exit ${code})`)),
+    )
+  })
+}
+
+const { createSandbox, demoAccounts, demoPassword } = await tsImport('../sandbox/index.ts', import.meta.url)
+const { startHostServer } = await tsImport('./serve.ts', import.meta.url)
+
+const running = []
+let stopping = false
+async function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  for (const part of running.reverse()) await part.close().catch(() => {})
+  process.exit(code)
+}
+process.on('SIGINT', () => void stop(0))
+process.on('SIGTERM', () => void stop(0))
+
+try {
+  const sandbox = await createSandbox({
+    platformPort: port('--platform-port', 7101),
+    companyPort: port('--company-port', 7102),
+  })
+  running.push(sandbox)
+  console.log(`stand-in servers: platform ${sandbox.platformUrl}, company ${sandbox.companyUrl}`)
+  console.log('building the client…')
+  await build(sandbox.platformUrl)
+  const host = await startHostServer({ root: `${ROOT}/dist`, port: port('--port', 5173) })
+  running.push(host)
+
+  console.log('')
+  console.log(`锁掌柜 is running: open ${host.url}/ (a phone-sized window, or the browser's device mode)`)
+  console.log(`演示账号（密码均为 ${demoPassword()}）：`)
+  for (const account of demoAccounts()) {
+    const what = account.company
+      ? `${account.edition} ${ROLE_NAMES[account.role] ?? account.role}  ${account.company}`
+      : `登录结果 ${account.code}`
+    console.log(`  ${account.mobile}  ${account.name.padEnd(4, '　')}  ${what}`)
+  }
+  console.log('微信登录：openid 为 wx_ 加手机号。Ctrl-C 停止。')
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error)
+  await stop(1)
+}

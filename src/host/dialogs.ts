@@ -1,0 +1,190 @@
+// The native dialogs, drawn by the top page above every window with Vant.
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+} from 'vant'
+import type { ToastPosition, ToastWrapperInstance } from 'vant'
+import 'vant/es/dialog/style/index'
+import 'vant/es/toast/style/index'
+import type { AlertOptions, ConfirmOptions, PromptOptions, SheetOptions } from '@/platform/runtime'
+import { ModalQueue } from './modal-queue'
+import type { HostUi } from './ui'
+import { WaitingStack, type WaitingView } from './waiting'
+
+const TOAST_MS = 2000
+const DESTRUCTIVE = '#ee0a24'
+const POSITIONS = new Set(['top', 'middle', 'bottom'])
+
+export class HostDialogs<O> {
+  private readonly modals = new ModalQueue<O | 'host'>()
+  private readonly waitings: WaitingStack<O>
+  private loading: ToastWrapperInstance | null = null
+  private loadingModal = false
+  private lastToast: ToastWrapperInstance | null = null
+
+  constructor(
+    private readonly ui: HostUi,
+    private readonly teleport: string,
+  ) {
+    // a toast must not replace the waiting dialog
+    allowMultipleToast(true)
+    this.waitings = new WaitingStack<O>((top) => this.showWaiting(top))
+  }
+
+  alert(owner: O, options: AlertOptions): Promise<void> {
+    return this.modals.add<void>(
+      owner,
+      (finish) => {
+        showDialog({ ...this.base(options), confirmButtonText: options.button || '确定' }).then(
+          () => finish(),
+          () => finish(),
+        )
+        return closeDialog
+      },
+      undefined,
+    )
+  }
+
+  confirm(owner: O, options: ConfirmOptions): Promise<number> {
+    const buttons = options.buttons.length > 0 ? options.buttons : ['确定', '取消']
+    if (buttons.length > 2)
+      return this.choice(owner, options.title, options.message, buttons, null).then((r) => r.index)
+    return this.modals.add(
+      owner,
+      (finish) => {
+        const dialog = buttons.length === 2 ? showConfirmDialog : showDialog
+        dialog({ ...this.base(options), confirmButtonText: buttons[0], cancelButtonText: buttons[1] }).then(
+          () => finish(0),
+          () => finish(1),
+        )
+        return closeDialog
+      },
+      -1,
+    )
+  }
+
+  prompt(owner: O, options: PromptOptions): Promise<{ index: number; value: string }> {
+    const buttons = options.buttons.length > 0 ? options.buttons : ['确定', '取消']
+    return this.choice(owner, options.title, options.message, buttons, options.tip ?? '')
+  }
+
+  private choice(owner: O, title: string, message: string, buttons: string[], tip: string | null) {
+    return this.modals.add<{ index: number; value: string }>(
+      owner,
+      (finish) => {
+        const state = {
+          title,
+          message,
+          field: tip !== null,
+          tip: tip ?? '',
+          value: '',
+          buttons,
+          finish: (index: number) => finish({ index, value: this.ui.choice?.value ?? '' }),
+        }
+        this.ui.choice = state
+        return () => (this.ui.choice = null)
+      },
+      { index: -1, value: '' },
+    )
+  }
+
+  sheet(owner: O, options: SheetOptions): Promise<number> {
+    return this.modals.add(
+      owner,
+      (finish) => {
+        this.ui.sheet = {
+          title: options.title,
+          cancel: options.cancel || '取消',
+          actions: options.buttons.map((button) => ({
+            name: button.title,
+            color: button.style === 'destructive' ? DESTRUCTIVE : undefined,
+          })),
+          finish,
+        }
+        return () => (this.ui.sheet = null)
+      },
+      0,
+    )
+  }
+
+  /** the stand-in WeChat consent: the chosen identity, or null when refused */
+  consent(identities: { openid: string; label: string }[]): Promise<string | null> {
+    return this.modals.add<string | null>(
+      'host',
+      (finish) => {
+        this.ui.consent = { openid: identities[0]?.openid ?? '', identities, finish }
+        return () => (this.ui.consent = null)
+      },
+      null,
+    )
+  }
+
+  toast(message: string, options: { duration?: number; position?: string } = {}): void {
+    this.lastToast?.close()
+    this.lastToast = showToast({
+      message,
+      duration: options.duration ?? TOAST_MS,
+      position: POSITIONS.has(options.position ?? '') ? (options.position as ToastPosition) : 'middle',
+      teleport: this.teleport,
+      wordBreak: 'break-word',
+    })
+  }
+
+  waiting(owner: O, text: string, modal: boolean): number {
+    return this.waitings.open(owner, text, modal)
+  }
+
+  closeWaiting(handle: number): void {
+    this.waitings.close(handle)
+  }
+
+  private showWaiting(top: WaitingView | null): void {
+    if (this.loading && (!top || top.modal !== this.loadingModal)) {
+      this.loading.close()
+      this.loading = null
+    }
+    if (!top) return
+    if (this.loading) {
+      this.loading.message = top.text
+      return
+    }
+    this.loadingModal = top.modal
+    this.loading = showLoadingToast({
+      message: top.text,
+      forbidClick: top.modal,
+      duration: 0,
+      teleport: this.teleport,
+    })
+  }
+
+  private base(options: { title: string; message: string }) {
+    return {
+      title: options.title,
+      message: options.message,
+      teleport: this.teleport,
+      // the host handles the back key itself
+      closeOnPopstate: false,
+    }
+  }
+
+  /** the back key closes an open dialog before it reaches the window */
+  dismissActive(): boolean {
+    return this.modals.dismissActive()
+  }
+
+  drop(owner: O): void {
+    this.modals.drop(owner)
+    this.waitings.drop(owner)
+  }
+
+  clear(): void {
+    this.modals.clear()
+    this.waitings.clear()
+    this.lastToast?.close()
+    this.lastToast = null
+  }
+}

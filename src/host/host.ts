@@ -1,0 +1,257 @@
+// The browser host: the phone runtime that the screen frames share. It keeps the
+// windows, stores, cookies, files and services in the top page.
+import { CookieJar } from '@/platform/cookie-jar'
+import { AudioPlayers } from '@/platform/browser/audio'
+import { SealedCredentials, indexedDbVault } from '@/platform/browser/credentials'
+import { deviceInfo, osInfo } from '@/platform/browser/device'
+import { FileStore } from '@/platform/browser/files'
+import { currentPosition } from '@/platform/browser/geolocation'
+import { BridgeHttp } from '@/platform/browser/http'
+import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
+import { PushClient } from '@/platform/browser/push'
+import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
+import { BrowserStore } from '@/platform/browser/stores'
+import { WechatAuth } from '@/platform/browser/wechat'
+import type { DeviceInfo } from '@/platform/runtime'
+import { HostDialogs } from './dialogs'
+import { createLink, type AsyncHandlers, type SyncHandlers } from './link'
+import type { HostUi } from './ui'
+import { WindowBook, type Connection, type FrameView, type WindowRecord } from './windows'
+
+const BANNER_MS = 3000
+
+/** the stand-in's WeChat users: a demo account's openid is "wx_" and its mobile */
+export const DEMO_WECHAT_USERS = [
+  { openid: 'wx_13800000001', label: '演示账号 13800000001' },
+  { openid: 'wx_13800000002', label: '演示账号 13800000002' },
+  { openid: 'wx_13800000004', label: '演示账号 13800000004' },
+  { openid: 'wx_13810000001', label: '演示账号 13810000001' },
+  { openid: 'wx_13830000001', label: '演示账号 13830000001' },
+  { openid: 'wx_13999999999', label: '未注册的微信用户' },
+]
+
+type Slot = HTMLIFrameElement
+type Conn = Connection<Slot>
+
+export interface HostOptions {
+  platformUrl: string
+  sandbox: boolean
+  os: 'Android' | 'iOS'
+}
+
+/** what the host noted of requests a browser cannot carry out */
+export interface HostNotes {
+  orientation: string[]
+  keyboard: number
+  dialled: string[]
+  installed: string[]
+}
+
+export class Host {
+  readonly book: WindowBook<Slot>
+  readonly dialogs: HostDialogs<Conn>
+  readonly web = new BrowserStore('lockdesk.web.')
+  readonly app = new BrowserStore('lockdesk.app.')
+  readonly credentials = new SealedCredentials(indexedDbVault())
+  readonly cookies = new CookieJar()
+  readonly files = new FileStore()
+  readonly http = new BridgeHttp(this.cookies, this.files)
+  readonly push: PushClient
+  readonly wechat: WechatAuth
+  readonly audio = new AudioPlayers()
+  readonly notes: HostNotes = { orientation: [], keyboard: 0, dialled: [], installed: [] }
+  private readonly pushListeners = new Set<Conn>()
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null
+  private device: DeviceInfo | null = null
+
+  constructor(
+    view: FrameView<Slot>,
+    private readonly ui: HostUi,
+    teleport: string,
+    private readonly options: HostOptions,
+  ) {
+    this.dialogs = new HostDialogs<Conn>(ui, teleport)
+    this.push = new PushClient(options.platformUrl, options.sandbox)
+    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, () =>
+      this.dialogs.consent(DEMO_WECHAT_USERS),
+    )
+    this.book = new WindowBook<Slot>(view, {
+      link: (connection) => this.link(connection),
+      disconnected: (connection) => {
+        this.dialogs.drop(connection)
+        this.audio.stopOwner(connection)
+        this.pushListeners.delete(connection)
+      },
+      changed: () => (this.ui.dark = this.book.top()?.statusBar.translucent === true),
+      empty: () => this.quit(),
+      report: (error) => console.error(error),
+    })
+  }
+
+  start(): void {
+    this.ui.quit = false
+    this.book.launch()
+    this.push.start((text) => this.pushed(text))
+  }
+
+  quit(): void {
+    this.stop()
+    this.ui.quit = true
+  }
+
+  restart(): void {
+    this.stop()
+    this.start()
+  }
+
+  /** the app's process ends: windows, dialogs and what lived in memory go */
+  private stop(): void {
+    this.push.stop()
+    this.book.shutdown()
+    this.dialogs.clear()
+    this.web.forgetVolatile()
+    this.app.forgetVolatile()
+    this.cookies.removeAll()
+    this.files.clear()
+    this.ui.banner = null
+  }
+
+  /** the back key: an open dialog is dismissed, else the top window hears it */
+  back(): void {
+    if (this.ui.quit) return
+    if (this.dialogs.dismissActive()) return
+    this.book.backKey()
+  }
+
+  port(): HostPort {
+    return {
+      connect: (frame: Element | null, side: FrameSide, assigned: (link: HostLink) => void) => {
+        if (frame instanceof HTMLIFrameElement) this.book.connect(frame, side, assigned)
+      },
+    }
+  }
+
+  private pushed(text: string): void {
+    for (const connection of this.pushListeners) {
+      if (this.book.alive(connection)) connection.side.push('receive', text)
+    }
+    this.showBanner(text)
+  }
+
+  private showBanner(text: string): void {
+    let summary = text
+    try {
+      const payload = JSON.parse(text) as Record<string, unknown>
+      const shown = [payload.title, payload.content, payload.data, payload.action].find(
+        (v) => typeof v === 'string',
+      )
+      summary = typeof shown === 'string' && shown ? shown : '新消息'
+    } catch {
+      // a payload that is not JSON is shown as it came
+    }
+    if (this.bannerTimer) clearTimeout(this.bannerTimer)
+    this.ui.banner = {
+      title: APP_DESCRIPTOR.name,
+      text: summary,
+      tap: () => {
+        this.ui.banner = null
+        for (const connection of this.pushListeners) {
+          if (this.book.alive(connection)) connection.side.push('click', text)
+        }
+      },
+    }
+    this.bannerTimer = setTimeout(() => (this.ui.banner = null), BANNER_MS)
+  }
+
+  private target(self: WindowRecord<Slot>, key: number | null): WindowRecord<Slot> | undefined {
+    return key === null ? (self.open ? self : undefined) : this.book.find(key)
+  }
+
+  private link(connection: Conn): HostLink {
+    const self = connection.record
+    const book = this.book
+    const info = (record: WindowRecord<Slot> | null | undefined) => (record ? book.info(record) : null)
+    const sync: SyncHandlers = {
+      'windows.self': () => book.info(self),
+      'windows.opener': () => info(book.opener(self)),
+      'windows.all': () => book.all().map((record) => book.info(record)),
+      'windows.byId': (id) => info(book.byId(id)),
+      'windows.open': (id, address, extras) => book.info(book.open(self, id, address, extras)),
+      'windows.close': (key) => {
+        const record = this.target(self, key)
+        if (record) book.close(record)
+      },
+      'windows.reload': (key) => {
+        const record = this.target(self, key)
+        if (record) book.reload(record)
+      },
+      'windows.fire': (key, name, text) => book.fire(key, name, text),
+      'app.statusBar': (change) => book.setStatusBar(self, change),
+      'app.orientation': (orientation) => void this.notes.orientation.push(orientation),
+      'app.quit': () => this.quit(),
+      'app.restart': () => this.restart(),
+      'app.openInBrowser': (url) => {
+        if (/^https?:\/\//i.test(url)) window.open(url, '_blank', 'noopener')
+      },
+      'app.back': () => this.back(),
+      'app.painted': () => book.painted(self),
+      'dialogs.toast': (message, options) => this.dialogs.toast(message, options),
+      'dialogs.waiting': (text, modal) => this.dialogs.waiting(connection, text, modal),
+      'dialogs.closeWaiting': (handle) => this.dialogs.closeWaiting(handle),
+      'store.get': (store, key) => this[store].getItem(key),
+      'store.set': (store, key, value, volatile) => this[store].setItem(key, value, { volatile }),
+      'store.remove': (store, key) => this[store].removeItem(key),
+      'cookies.get': (address) => this.cookies.get(address),
+      'cookies.set': (address, text) => this.cookies.set(address, text),
+      'cookies.clear': () => this.cookies.removeAll(),
+      'device.device': () => (this.device ??= deviceInfo()),
+      'device.os': () => osInfo(this.options.os),
+      'keyboard.show': () => void (this.notes.keyboard += 1),
+      'dialer.dial': (number) => this.dial(number),
+      'push.info': () => this.push.info(),
+      'push.listen': () => void this.pushListeners.add(connection),
+      'wechat.auth': (service) => this.wechat.auth(service),
+      'media.stop': (player) => this.audio.stop(`${self.key}:${player}`),
+    }
+    const calls: AsyncHandlers = {
+      'app.descriptor': () => ({ ...APP_DESCRIPTOR }),
+      'app.install': (path) => {
+        // the stand-in takes any package and installs nothing: the app is never replaced by downloaded code
+        if (!this.files.exists(path)) throw new Error(`no package at ${path}`)
+        this.notes.installed.push(path)
+      },
+      'dialogs.alert': (options) => this.dialogs.alert(connection, options),
+      'dialogs.confirm': (options) => this.dialogs.confirm(connection, options),
+      'dialogs.prompt': (options) => this.dialogs.prompt(connection, options),
+      'dialogs.sheet': (options) => this.dialogs.sheet(connection, options),
+      'credentials.get': (key) => this.credentials.get(key),
+      'credentials.set': (key, value) => this.credentials.set(key, value),
+      'credentials.remove': (key) => this.credentials.remove(key),
+      'http.request': (request) => this.http.answer(request),
+      'http.download': (url, filename, timeout) => this.http.download(url, filename, timeout),
+      'files.exists': (path) => this.files.exists(path),
+      'files.remove': (path) => this.files.remove(path),
+      'files.readText': (path) => this.files.readText(path),
+      'files.resolve': (path) => this.files.resolve(path),
+      'geolocation.current': (options) => currentPosition(options, this.options.sandbox),
+      'wechat.services': () => this.wechat.services(),
+      'wechat.login': (service) => this.wechat.login(service),
+      'wechat.logout': (service) => this.wechat.logout(service),
+      'media.play': (player, path) => {
+        const url = this.files.resolve(path)
+        if (!url) throw Object.assign(new Error(`no file at ${path}`), { code: -1 })
+        return this.audio.play(connection, `${self.key}:${player}`, url)
+      },
+    }
+    return createLink(sync, calls, () => book.alive(connection))
+  }
+
+  private dial(number: string): void {
+    const digits = number.replace(/[^\d+*#]/g, '')
+    this.notes.dialled.push(digits)
+    if (!digits) return
+    const link = document.createElement('a')
+    link.href = `tel:${digits}`
+    link.click()
+  }
+}

@@ -1,0 +1,44 @@
+// State of the host's own screen parts, drawn by HostApp.vue.
+import { reactive } from 'vue'
+
+export interface ChoiceState {
+  title: string
+  message: string
+  /** a prompt shows a text field */
+  field: boolean
+  tip: string
+  value: string
+  buttons: string[]
+  finish(index: number): void
+}
+
+export interface SheetState {
+  title: string
+  cancel: string
+  actions: { name: string; color?: string }[]
+  finish(index: number): void
+}
+
+export interface ConsentState {
+  openid: string
+  identities: { openid: string; label: string }[]
+  finish(openid: string | null): void
+}
+
+export interface BannerState {
+  title: string
+  text: string
+  tap(): void
+}
+
+export const ui = reactive({
+  /** the top window asked for the black translucent status bar */
+  dark: false,
+  quit: false,
+  choice: null as ChoiceState | null,
+  sheet: null as SheetState | null,
+  consent: null as ConsentState | null,
+  banner: null as BannerState | null,
+})
+
+export type HostUi = typeof ui

@@ -1,0 +1,53 @@
+// The stand-in WeChat OAuth service: the user consents in a host sheet, the platform
+// stand-in issues the authorisation.
+export const WEIXIN = 'weixin'
+const AUTH_KEY = 'lockdesk.host.weixin-auth'
+
+export type Consent = () => Promise<string | null>
+
+export class WechatAuth {
+  constructor(
+    private readonly platformUrl: string,
+    private readonly enabled: boolean,
+    private readonly consent: Consent,
+    private readonly storage: Storage = localStorage,
+    private readonly send: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  services(): string[] {
+    return this.enabled ? [WEIXIN] : []
+  }
+
+  private check(service: string): void {
+    if (!this.enabled || service !== WEIXIN) throw Object.assign(new Error('no such service'), { code: -1 })
+  }
+
+  auth(service: string): Record<string, unknown> | null {
+    if (!this.enabled || service !== WEIXIN) return null
+    try {
+      return JSON.parse(this.storage.getItem(AUTH_KEY) ?? 'null')
+    } catch {
+      return null
+    }
+  }
+
+  async login(service: string): Promise<Record<string, unknown>> {
+    this.check(service)
+    const openid = await this.consent()
+    if (!openid) throw Object.assign(new Error('用户取消'), { code: -2 })
+    const response = await this.send(`${this.platformUrl}/__sandbox/weixin/authorize`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ openid }),
+    })
+    if (!response.ok) throw Object.assign(new Error(`授权失败 ${response.status}`), { code: -100 })
+    const result = (await response.json()) as Record<string, unknown>
+    this.storage.setItem(AUTH_KEY, JSON.stringify(result))
+    return result
+  }
+
+  async logout(service: string): Promise<void> {
+    this.check(service)
+    this.storage.removeItem(AUTH_KEY)
+  }
+}

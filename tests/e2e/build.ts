@@ -1,0 +1,23 @@
+// A build of the client against a given platform address (the stand-in servers of a run).
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
+
+export function viteBuild(options: { platformUrl: string; mode?: 'test'; outDir?: string }): Promise<void> {
+  const args = [VITE, 'build', '--logLevel', 'warn']
+  if (options.mode) args.push('--mode', options.mode)
+  if (options.outDir) args.push('--outDir', options.outDir, '--emptyOutDir')
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      env: { ...process.env, PLATFORM_URL: options.platformUrl, SANDBOX: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    })
+    child.on('error', reject)
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build failed (exit ${code})`)),
+    )
+  })
+}
