@@ -74,6 +74,10 @@ export const controls: Record<string, Control> = {
       download_url: text(body.download_url, packageUrl(urls.platformUrl, version)),
     }
   },
+  /** what an encrypted login field says, for checks of what the client sent */
+  'POST decrypt'({ body, state }) {
+    return { text: state.keys.decrypt(String(body.text ?? '')) }
+  },
   'POST securekey'({ body, state }) {
     state.settings.securekey = truthy(body.on)
   },

@@ -184,7 +184,11 @@ async function handle(setup: ServerSetup, req: IncomingMessage, res: ServerRespo
 
   const { session, setCookie } =
     operation?.session === false ? { session: null, setCookie: undefined } : sessionOf(state, req)
-  if (!operation || !allowed) return write(res, fail(`未知的操作：${target}`), setCookie)
+  // like a real server, nothing is answered to a caller without a session but the login
+  if (!operation || !allowed) {
+    const known = session && state.sessionUser(session)
+    return write(res, fail(known ? `未知的操作：${target}` : NOT_LOGGED_IN), setCookie)
+  }
 
   const account = state.sessionUser(session)
   const member = account ? state.member(account.id, session?.tenantId ?? null) : null

@@ -72,10 +72,13 @@ describe('session required', () => {
     expect(await new TestClient().post(`${P()}/logonact/logout.jspx`)).toMatchObject({ status: true })
   })
 
-  it('answers an unknown operation with an envelope, not a 404', async () => {
-    const answer = await new TestClient().request('POST', `${C()}/portal.php?resid=nothing.here`)
-    expect(answer.status).toBe(200)
-    expect(answer.json()).toEqual({
+  it('answers an unknown operation with an envelope: 未登录 without a session, 未知的操作 with one', async () => {
+    const stranger = await new TestClient().request('POST', `${C()}/portal.php?resid=nothing.here`)
+    expect(stranger.status).toBe(200)
+    expect(stranger.json()).toMatchObject({ status: false, message: '未登录' })
+    const client = new TestClient()
+    await login(client, { platformUrl: P(), companyUrl: C() }, '13800000002')
+    expect(await client.post(`${C()}/portal.php?resid=nothing.here`)).toEqual({
       status: false,
       message: '未知的操作：/portal.php?resid=nothing.here',
       data: null,

@@ -16,6 +16,8 @@ export async function bootWindow(rt: Runtime, el: HTMLElement): Promise<void> {
   } catch (error) {
     rt.log('页面加载失败', win.address, error)
   }
+  // end-to-end tests drive a window's client library directly
+  if (__TEST_PAGES__) Object.assign(window, { __zk: zk })
   const screen = module.create({ zk, win, rt, edition: page.edition, role: page.role })
   createApp(module.view, { screen }).mount(el)
   await zk.startWindow(screen)
