@@ -93,6 +93,16 @@ describe('login', () => {
     await phone.screenshot('session-home')
   })
 
+  it('logs in by WeChat through the consent sheet, over the waiting dialog', async () => {
+    const login = await phone.frame('login.html')
+    await login.getByRole('button', { name: '微信登录' }).tap()
+    await phone.page.getByText('wx_13800000002').tap()
+    await phone.page.getByRole('button', { name: '同意授权' }).tap()
+    await phone.waitForWindows(['login.html', HOME])
+    const [sent] = await requests('/login/weixin.jspx')
+    expect(Object.fromEntries(sent.fields)).toMatchObject({ openid: 'wx_13800000002', new_version: '1' })
+  })
+
   it('after the server ends the session, the next call leads to one silent re-login', async () => {
     const login = await phone.frame('login.html')
     await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBe(1)
