@@ -52,14 +52,21 @@ export async function answer(
   }
 }
 
-/** A handler that sends every request to real servers, as the host's bridge does. */
-export function networkHandler(): HttpHandler {
+/**
+ * A handler that sends every request to real servers, as the host's bridge does;
+ * `servers` maps a base address the client knows to the one a server listens on.
+ */
+export function networkHandler(servers: Record<string, string> = {}): HttpHandler {
+  const target = (url: string) => {
+    const base = Object.keys(servers).find((from) => url.startsWith(from))
+    return base ? servers[base] + url.slice(base.length) : url
+  }
   return async (request) => {
     const body = request.method === 'POST' ? new URLSearchParams(request.fields).toString() : undefined
     try {
       const reply = await forward({
         method: request.method,
-        url: request.url,
+        url: target(request.url),
         cookie: request.cookie,
         contentType: body === undefined ? undefined : 'application/x-www-form-urlencoded;charset=UTF-8',
         body: body === undefined ? undefined : Buffer.from(body).toString('base64'),
