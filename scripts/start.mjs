@@ -7,18 +7,6 @@ import { tsImport } from 'tsx/esm/api'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))
-const ROLE_NAMES = { creator: '创建人', manager: '管理员', branch: '分店', mechanic: '技师' }
-
-function port(flag, fallback) {
-  const at = process.argv.indexOf(flag)
-  if (at < 0) return fallback
-  const value = Number(process.argv[at + 1])
-  if (!Number.isInteger(value) || value < 1 || value > 65535) {
-    console.error(`${flag} needs a port number`)
-    process.exit(2)
-  }
-  return value
-}
 
 function build(platformUrl) {
   return new Promise((resolve, reject) => {
@@ -34,7 +22,8 @@ function build(platformUrl) {
   })
 }
 
-const { createSandbox, demoAccounts, demoPassword } = await tsImport('../sandbox/index.ts', import.meta.url)
+const { createSandbox } = await tsImport('../sandbox/index.ts', import.meta.url)
+const { portArgument: port, printDemoAccounts } = await tsImport('./cli.ts', import.meta.url)
 const { startHostServer } = await tsImport('./serve.ts', import.meta.url)
 
 const running = []
@@ -62,13 +51,7 @@ try {
 
   console.log('')
   console.log(`锁掌柜 is running: open ${host.url}/ (a phone-sized window, or the browser's device mode)`)
-  console.log(`演示账号（密码均为 ${demoPassword()}）：`)
-  for (const account of demoAccounts()) {
-    const what = account.company
-      ? `${account.edition} ${ROLE_NAMES[account.role] ?? account.role}  ${account.company}`
-      : `登录结果 ${account.code}`
-    console.log(`  ${account.mobile}  ${account.name.padEnd(4, '　')}  ${what}`)
-  }
+  printDemoAccounts()
   console.log('微信登录：openid 为 wx_ 加手机号。Ctrl-C 停止。')
 } catch (error) {
   console.error(error instanceof Error ? error.message : error)

@@ -49,6 +49,11 @@ function setup(overrides: Record<string, Route> = {}) {
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
+const saveAccountLogin = (device: { credentials: { items: Map<string, string> } }) =>
+  device.credentials.items.set(
+    'login',
+    JSON.stringify({ type: 'account', code: '13800000002', passwd: '123456' }),
+  )
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -207,10 +212,7 @@ describe('re-login and logout', () => {
     [4000, 2],
   ])('two relogin events %i ms apart cause %i logins and no second home window', async (gap, logins) => {
     const { device, screen, sent } = setup()
-    device.credentials.items.set(
-      'login',
-      JSON.stringify({ type: 'account', code: '13800000002', passwd: '123456' }),
-    )
+    saveAccountLogin(device)
     screen.zkhandle()
     await vi.advanceTimersByTimeAsync(1000)
     expect(sent('/login/account.jspx')).toHaveLength(1)
@@ -247,10 +249,7 @@ describe('start', () => {
     const { device, screen, sent } = setup({
       '/system/plains.jspx': () => new Promise<TestResponse>((r) => setTimeout(() => r(ok({})), 500)),
     })
-    device.credentials.items.set(
-      'login',
-      JSON.stringify({ type: 'account', code: '13800000002', passwd: '123456' }),
-    )
+    saveAccountLogin(device)
     screen.zkhandle()
     await vi.advanceTimersByTimeAsync(499)
     expect(sent('/login/account.jspx')).toHaveLength(0)
