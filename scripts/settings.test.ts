@@ -1,0 +1,20 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { platformUrl } from './settings'
+
+describe('platformUrl', () => {
+  it.each([
+    [undefined, 'http://127.0.0.1:7101'],
+    ['', 'http://127.0.0.1:7101'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['https://platform.example.com/', 'https://platform.example.com'],
+    ['https://platform.example.com:8443', 'https://platform.example.com:8443'],
+  ])('accepts %j as %s', (value, expected) => expect(platformUrl(value)).toBe(expected))
+
+  it.each([
+    ['plain http outside loopback', 'http://platform.example.com'],
+    ['a path', 'https://platform.example.com/api'],
+    ['not an address', 'platform'],
+    ['another scheme', 'ftp://127.0.0.1'],
+  ])('refuses %s', (_name, value) => expect(() => platformUrl(value)).toThrow(/PLATFORM_URL/))
+})
