@@ -24,3 +24,15 @@ export function parseDetail(text: string): unknown {
     return text
   }
 }
+
+/** a download target ending in "/" is a folder: the file takes the URL's last segment */
+export function downloadTarget(url: string, target: string): string {
+  if (!target.endsWith('/')) return target
+  let name = ''
+  try {
+    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+  } catch {
+    name = ''
+  }
+  return target + (name.replace(/[/\\]/g, '_') || 'download')
+}

@@ -4,7 +4,8 @@ import { CookieJar } from '../cookie-jar'
 import type { ForwardReply, ForwardRequest } from '../bridge/forward'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { FileStore } from './files'
-import { BridgeHttp, downloadTarget } from './http'
+import { downloadTarget } from '../address'
+import { BridgeHttp } from './http'
 
 type Answer = { status: number; json: unknown }
 

@@ -4,6 +4,7 @@
 import type { CookieJar } from '../cookie-jar'
 import type { ForwardReply, ForwardRequest } from '../bridge/forward'
 import type { HttpAnswer, HttpRequest } from './port'
+import { downloadTarget } from '../address'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import type { FileStore } from './files'
 
@@ -24,18 +25,6 @@ function decode(bytes: Uint8Array, contentType: string): string {
   } catch {
     return new TextDecoder().decode(bytes)
   }
-}
-
-/** a download target ending in "/" is a folder: the file takes the URL's last segment */
-export function downloadTarget(url: string, target: string): string {
-  if (!target.endsWith('/')) return target
-  let name = ''
-  try {
-    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
-  } catch {
-    name = ''
-  }
-  return target + (name.replace(/[/\\]/g, '_') || 'download')
 }
 
 export class BridgeHttp {

@@ -13,7 +13,7 @@ import type {
   SheetOptions,
   WindowRef,
 } from '../runtime'
-import { resolveAddress, serialiseDetail, parseDetail } from '../address'
+import { downloadTarget, parseDetail, resolveAddress, serialiseDetail } from '../address'
 import { answer, type HttpHandler, type TestRequest } from './http'
 import { MemoryCredentials, MemoryStore } from './store'
 
@@ -153,9 +153,6 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
     return answer(device.handler, device.cookies, full, timeout)
   }
 
-  const folderFile = (url: string, target: string) =>
-    target.endsWith('/') ? target + (new URL(url).pathname.split('/').pop() || 'download') : target
-
   return {
     windows: {
       current: () => win,
@@ -249,7 +246,7 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
         http({ method: 'POST', url, fields: options.fields, files: options.files }, options.timeout),
       async download(url, filename, options) {
         const reply = await http({ method: 'GET', url, fields: [] }, options?.timeout)
-        const path = folderFile(url, filename)
+        const path = downloadTarget(url, filename)
         if (reply.status === 200) device.files.set(path, reply.body)
         return { status: reply.status, filename: path }
       },
