@@ -35,6 +35,10 @@ afterEach(async () => {
 
 async function loginByAccount(login: Frame, mobile: string, password: string) {
   await login.getByRole('button', { name: '账号登录' }).tap()
+  // an empty mobile field takes the cursor by itself
+  await expect
+    .poll(() => login.evaluate(() => document.activeElement?.getAttribute('placeholder')))
+    .toBe('请输入手机号码')
   await login.getByPlaceholder('请输入手机号码').fill(mobile)
   await login.getByPlaceholder('请输入密码').fill(password)
   await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
