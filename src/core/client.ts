@@ -1,35 +1,49 @@
 import type { Runtime } from '@/platform/runtime'
-import type { Client } from './types'
 import { isUrl, zkdigit, zkempty, zkmobile } from './checks'
 import { dialogHelpers } from './dialogs'
 import { createEnv } from './env'
 import { smallHelpers } from './helpers'
 import { inputHelpers } from './input'
-import { serverHelpers } from './server'
-import { storeHelpers } from './store'
-import { windowHelpers } from './windows'
+import { lifecycleHelpers } from './lifecycle'
 import { positionHelpers } from './position'
 import { pushHelpers } from './push'
+import { createScope } from './scope'
+import { serverHelpers } from './server'
 import { speechHelpers } from './speech'
+import { storeHelpers } from './store'
 import { updateHelpers } from './update'
+import { windowHelpers } from './windows'
 
-/** The client library of one window. */
-export function createClient(rt: Runtime): Client {
-  const zk = { log: (...args: unknown[]) => rt.log(...args) } as Client
-  Object.assign(
-    zk,
-    { isUrl, zkdigit, zkempty, zkmobile },
-    storeHelpers(rt),
-    dialogHelpers(rt),
-    serverHelpers(rt, zk),
-    windowHelpers(rt, zk),
-    smallHelpers(rt, zk),
-    inputHelpers(rt),
-    positionHelpers(rt, zk),
-    pushHelpers(rt, zk),
-    speechHelpers(rt, zk),
-    updateHelpers(rt, zk),
-  )
-  zk.env = createEnv(rt, zk)
-  return zk
+/**
+ * The client library of one window, built layer on layer: each group of helpers gets
+ * the groups below it, so the compiler checks every helper that one group asks of another.
+ */
+export function createClient(rt: Runtime) {
+  const scope = createScope((...args) => rt.log(...args))
+  const base = {
+    /** what the window holds while it is open; released when it closes or reloads */
+    scope,
+    log: (...args: unknown[]): void => rt.log(...args),
+    isUrl,
+    zkdigit,
+    zkempty,
+    zkmobile,
+    ...storeHelpers(rt),
+    ...dialogHelpers(rt),
+    ...inputHelpers(rt, scope),
+  }
+  const windows = { ...base, ...windowHelpers(rt, scope, base) }
+  const server = { ...windows, ...serverHelpers(rt, windows) }
+  const small = { ...server, ...smallHelpers(rt, server) }
+  return {
+    ...small,
+    ...lifecycleHelpers(rt, scope, small),
+    ...positionHelpers(rt, small),
+    ...pushHelpers(rt, small),
+    ...speechHelpers(rt, small),
+    ...updateHelpers(rt, small),
+    env: createEnv(rt, small),
+  }
 }
+
+export type Client = ReturnType<typeof createClient>

@@ -57,3 +57,5 @@ export function dialogHelpers(rt: Runtime) {
     },
   }
 }
+
+export type DialogHelpers = ReturnType<typeof dialogHelpers>

@@ -1,7 +1,9 @@
 import type { Runtime } from '@/platform/runtime'
-import type { Client, DownloadOptions } from './types'
+import type { DownloadOptions } from './types'
+import type { DialogHelpers } from './dialogs'
+import type { WindowHelpers } from './windows'
 
-export function smallHelpers(rt: Runtime, zk: Client) {
+export function smallHelpers(rt: Runtime, zk: DialogHelpers & Pick<WindowHelpers, 'isAndroid'>) {
   return {
     zkscroll(): void {
       rt.app.setupScroll({ bounce: false, indicators: true, deceleration: zk.isAndroid() ? 0.0009 : 0.003 })
@@ -36,3 +38,5 @@ export function smallHelpers(rt: Runtime, zk: Client) {
     },
   }
 }
+
+export type SmallHelpers = ReturnType<typeof smallHelpers>

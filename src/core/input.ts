@@ -1,4 +1,5 @@
 import type { Runtime } from '@/platform/runtime'
+import type { Scope } from './scope'
 
 const FOCUS_DELAY_MS = 350
 const FOCUSABLE = new Set(['INPUT', 'TEXTAREA', 'SELECT'])
@@ -39,7 +40,7 @@ export function markedIndex(positions: number[], s: number, maxScroll: number): 
   return last
 }
 
-export function inputHelpers(rt: Runtime) {
+export function inputHelpers(rt: Runtime, scope: Scope) {
   let keyboard: unknown = undefined
 
   return {
@@ -48,7 +49,7 @@ export function inputHelpers(rt: Runtime) {
       if (!canFocus(target)) return
       if (keyboard === undefined) keyboard = rt.keyboard.native()
       rt.keyboard.show(keyboard)
-      setTimeout(() => target.focus(), FOCUS_DELAY_MS)
+      scope.setTimeout(() => target.focus(), FOCUS_DELAY_MS)
     },
 
     /** Couples the category column (`.zk-vtab-item` entries) with the pane (`.zk-vtab-section`s). */
@@ -74,10 +75,8 @@ export function inputHelpers(rt: Runtime) {
         if (bottom > column.scrollTop + column.clientHeight) column.scrollTop = column.scrollHeight
         else if (entries[index].offsetTop < column.scrollTop) column.scrollTop = 0
       }
-      pane.addEventListener('scroll', () => mark(markedIndex(positions, pane.scrollTop, maxScroll)))
-      entries.forEach((entry, index) =>
-        entry.addEventListener('click', () => (pane.scrollTop = positions[index])),
-      )
+      scope.on(pane, 'scroll', () => mark(markedIndex(positions, pane.scrollTop, maxScroll)))
+      entries.forEach((entry, index) => scope.on(entry, 'click', () => (pane.scrollTop = positions[index])))
     },
   }
 }

@@ -12,7 +12,7 @@ describe('push', () => {
     const got: string[] = []
     for (const win of [launch, home])
       for (const name of ['push_receive_event', 'push_click_event'])
-        client(win).zklisten(name, (d) => got.push(`${win.id} ${name} ${d.action}`))
+        client(win).zklisten<{ action: string }>(name, (d) => got.push(`${win.id} ${name} ${d.action}`))
     device.pushHandlers.receive.forEach((h) => h('{"action":"UPDATE_DATA","data_type":"assigned"}'))
     device.pushHandlers.click.forEach((h) => h({ action: 'update' }))
     await vi.advanceTimersByTimeAsync(0)

@@ -1,5 +1,6 @@
 import type { PositionFix, Runtime } from '@/platform/runtime'
-import type { Client } from './types'
+import { device } from '@/api/device'
+import type { ServerHelpers } from './server'
 
 const A = 6378245.0
 const EE = 0.00669342162296594323
@@ -69,7 +70,7 @@ export function addressText(address: PositionFix['address']): string {
     .join('')
 }
 
-export function positionHelpers(rt: Runtime, zk: Client) {
+export function positionHelpers(rt: Runtime, zk: Pick<ServerHelpers, 'call' | 'settle'>) {
   function zkposition(callback: (position: PositionRecord) => void): void {
     const os = rt.device.os().name
     rt.geolocation.current({ ...positioning(os), enableHighAccuracy: true }).then(
@@ -100,8 +101,8 @@ export function positionHelpers(rt: Runtime, zk: Client) {
         coordsType = 'gcj02'
       }
       const { imei, imsi, uuid } = rt.device.device()
-      zk.zksubmix(
-        'IDJK56WXCX',
+      const report = zk.call(
+        device.position,
         {
           longitude,
           latitude,
@@ -112,8 +113,12 @@ export function positionHelpers(rt: Runtime, zk: Client) {
           imsi,
           uuid,
         },
+        { quiet: true },
+      )
+      zk.settle(
+        report,
         (reply) => {
-          if (reply?.status !== true) rt.log(reply?.message)
+          if (reply.status !== true) rt.log(reply.message)
         },
         () => {},
       )

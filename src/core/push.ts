@@ -1,16 +1,16 @@
 import type { Runtime } from '@/platform/runtime'
-import type { Client } from './types'
+import { device } from '@/api/device'
+import type { ServerHelpers } from './server'
 
-export function pushHelpers(rt: Runtime, zk: Client) {
+export function pushHelpers(rt: Runtime, zk: Pick<ServerHelpers, 'call' | 'settle'>) {
   return {
     uploadPushClientInfo(): void {
       try {
         const info = rt.push.clientInfo()
         if (!info) return
         const os = rt.device.os().name || (rt.device.device().vendor === 'Apple' ? 'iOS' : 'Android')
-        zk.zkppost(
-          '/portal.php?resid=getui.client',
-          { ...info, os_name: os },
+        zk.settle(
+          zk.call(device.pushClient, { ...info, os_name: os }, { quiet: true }),
           (reply) => rt.log('推送客户端信息上传：' + JSON.stringify(reply)),
           () => {},
         )

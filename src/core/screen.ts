@@ -1,28 +1,54 @@
 import type { Component } from 'vue'
-import type { Runtime, WindowRef } from '@/platform/runtime'
-import type { Client, ScreenHooks } from './types'
+import type { AppApi, CredentialStore, WechatApi, WindowRef } from '@/platform/runtime'
+import type { Edition, Role } from '@/editions/editions'
+import type { Client } from './client'
+import type { Scope } from './scope'
+import type { ScreenHooks } from './types'
 
-/** What a screen knows of its window: the client library, the window and its edition and role. */
+/** The platform services that a few screens use directly. */
+export interface ScreenServices {
+  /** the protected store of the saved login */
+  credentials: CredentialStore
+  wechat: WechatApi
+  app: Pick<AppApi, 'version' | 'quit'>
+}
+
+/** What a screen knows of its window. */
 export interface ScreenContext {
   zk: Client
   win: WindowRef
-  /** the platform, for the few screens that use its services directly */
-  rt: Runtime
   /** edition and role from the page path; empty for the shared screens */
-  edition: string
-  role: string
+  edition: Edition | ''
+  role: Role | ''
+  services: ScreenServices
+  /** timers, listeners and DOM handlers registered here are released when the window closes or reloads */
+  scope: Scope
 }
 
-export interface ScreenModule<S extends ScreenHooks = ScreenHooks> {
+/** A view whose prop `screen` takes the state that the screen's create returns. */
+export type ScreenView<S> = Component<{ screen: S }>
+
+export interface ScreenModule<S extends ScreenHooks> {
   /** plain state with handlers and the page hooks; no DOM */
   create(ctx: ScreenContext): S
   /** the thin view over the state, given as the prop `screen` */
+  view: ScreenView<S>
+}
+
+/** A screen module whatever its state: what the page registry holds. */
+export interface AnyScreenModule {
+  create(ctx: ScreenContext): ScreenHooks
   view: Component
 }
 
+/**
+ * A screen: its create, and a view whose `screen` prop is checked against what create
+ * returns. Give create's context its type (`(ctx: ScreenContext) => …`), so that the
+ * state's type is taken from create, not from the view.
+ */
 export function defineScreen<S extends ScreenHooks>(
   create: (ctx: ScreenContext) => S,
-  view: Component,
+  view: ScreenView<NoInfer<S>>,
 ): ScreenModule<S> {
   return { create, view }
 }

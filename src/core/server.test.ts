@@ -104,7 +104,7 @@ describe('the not-logged-in rule', () => {
     const other = device.openWindow('chain/manager/main.html', 'chain/manager/main.html', {}, launch)
     const seen: string[] = []
     for (const win of [launch, other])
-      client(win).zklisten('relogin', (d) => seen.push(`${win.id}:${d.silent}`))
+      client(win).zklisten<{ silent: boolean }>('relogin', (d) => seen.push(`${win.id}:${d.silent}`))
     const callback = vi.fn()
     client(other).zkportal('sorder.list', callback)
     client(other).zkportal('sorder.list', callback)

@@ -1,9 +1,38 @@
 import type { Runtime } from '@/platform/runtime'
-import type { Callback, Client, Failure, Params, ServerCall } from './types'
+import {
+  companyOptions,
+  isReply,
+  OPTIONS_PATH,
+  type Endpoint,
+  type Expect,
+  type OptionItem,
+  type Params,
+  type Reply,
+} from '@/api/endpoint'
+import { LOGOUT_PATH } from '@/api/session'
 import { NETWORK_FAILED, PLATFORM_PATH, REQUEST_TIMEOUT_MS } from './settings'
-import { sessionEntries } from './store'
+import { sessionEntries, type StoreHelpers } from './store'
+import type { DialogHelpers } from './dialogs'
+import type { WindowHelpers } from './windows'
 
 const RELOAD_AFTER_MS = 2000
+
+export type Callback<R = Reply> = (reply: R) => void
+/** Called instead of the callback when the call got no readable reply. */
+export type Failure = (error: Error) => void
+
+/**
+ * Why a call did not answer: `failed` — no readable reply (the user has been told);
+ * `session` — the session had ended and the silent re-login took the call over.
+ */
+export class CallError extends Error {
+  constructor(
+    message: string,
+    readonly kind: 'failed' | 'session',
+  ) {
+    super(message)
+  }
+}
 
 /** Form fields of a params record: flat pairs, numbers and booleans as their text. */
 export function formFields(params: Params): [string, string][] {
@@ -14,31 +43,43 @@ export function formFields(params: Params): [string, string][] {
 }
 
 function isNotLoggedIn(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false
-  const { status, message } = reply as { status?: unknown; message?: unknown }
-  return status === false && typeof message === 'string' && message.includes('未登录')
+  return isReply(reply) && reply.status === false && !!reply.message?.includes('未登录')
 }
 
 /** The reply a caller sees: JSON when declared as JSON, else the page's text. */
-function readReply(status: number, contentType: string, text: string): unknown {
+function readReply(status: number, contentType: string, text: string, expect: Expect): unknown {
   if (status < 200 || status >= 300) throw new Error(`HTTP ${status}`)
-  if (!contentType.includes('json')) return text
-  return JSON.parse(text)
+  if (!contentType.includes('json')) {
+    if (expect === 'any') return text
+    throw new Error(`not JSON: ${contentType || 'no content type'}`)
+  }
+  const reply: unknown = JSON.parse(text)
+  if (expect === 'envelope' && !isReply(reply)) throw new Error('not a reply envelope')
+  return reply
 }
 
-type Args = [Params | Callback<any> | undefined, (Callback<any> | Failure)?, Failure?]
+type Args<R> = [Params | Callback<R> | undefined, (Callback<R> | Failure)?, Failure?]
 
 /** Lets a helper take the callback in place of its params. */
-function normalise([params, callback, onFail]: Args): [
-  Params,
-  Callback<any> | undefined,
-  Failure | undefined,
-] {
+function normalise<R>([params, callback, onFail]: Args<R>): [Params, Callback<R> | undefined, Failure | undefined] {
   if (typeof params === 'function') return [{}, params, callback as Failure | undefined]
-  return [params ?? {}, callback as Callback<any> | undefined, onFail]
+  return [params ?? {}, callback as Callback<R> | undefined, onFail]
 }
 
-export function serverHelpers(rt: Runtime, zk: Client) {
+/** A server helper taking a target (action, resid or path): params may be left out. */
+export interface ServerCall<R> {
+  (target: string, params: Params, callback?: Callback<R>, onFail?: Failure): void
+  (target: string, callback?: Callback<R>, onFail?: Failure): void
+}
+
+export interface CallOptions {
+  /** a call the user did not start (reports, registrations): a failure is only logged */
+  quiet?: boolean
+}
+
+type Needs = StoreHelpers & DialogHelpers & Pick<WindowHelpers, 'zklogin' | 'zkreload'>
+
+export function serverHelpers(rt: Runtime, zk: Needs) {
   const entries = sessionEntries(rt)
   let host = PLATFORM_PATH
 
@@ -58,15 +99,18 @@ export function serverHelpers(rt: Runtime, zk: Client) {
     return host
   }
 
-  function failed(error: Error, onFail?: Failure): void {
+  function failed(error: Error, quiet: boolean): CallError {
     rt.log('请求失败：', error.message)
-    zk.zklc()
-    zk.zktoast(NETWORK_FAILED)
-    onFail?.(error)
+    // a call the user did not start neither closes his waiting dialog nor speaks to him
+    if (!quiet) {
+      zk.zklc()
+      zk.zktoast(NETWORK_FAILED)
+    }
+    return new CallError(error.message, 'failed')
   }
 
-  function post(target: string, path: string, ...args: Args): void {
-    const [params, callback, onFail] = normalise(args)
+  /** The session cookie entry a call to target carries; a company server inherits the platform's. */
+  function entryFor(target: string): string | null {
     let entry = entries.read(target)
     if (!entry && target !== PLATFORM_PATH) {
       entry = entries.read(PLATFORM_PATH)
@@ -75,73 +119,120 @@ export function serverHelpers(rt: Runtime, zk: Client) {
         rt.storage.cookies.set(target, entry)
       }
     }
+    return entry
+  }
+
+  /**
+   * The one request under every server helper. Resolves with the reply; rejects with a
+   * CallError when there was no readable reply (after telling the user) or when the
+   * session had ended (the silent re-login then takes over and the window reloads).
+   */
+  async function request<R = unknown>(
+    target: string,
+    path: string,
+    params: Params,
+    expect: Expect,
+    { quiet = false }: CallOptions = {},
+  ): Promise<R> {
     // a session's entry is taken from the first reply and never refreshed
-    const needsEntry = entry === null
-    rt.http.post(target + path, formFields(params), { timeout: REQUEST_TIMEOUT_MS }).then(
-      (response) => {
-        if (needsEntry) {
-          const cookie = rt.storage.cookies.get(target)
-          if (cookie) entries.write(target, cookie)
-        }
-        let reply: unknown
-        try {
-          reply = readReply(response.status, response.contentType, response.text)
-        } catch (error) {
-          failed(error as Error, onFail)
-          return
-        }
-        if (isNotLoggedIn(reply) && !path.includes('logout.jspx')) {
-          zk.zklogin(false)
-          setTimeout(() => zk.zkreload(), RELOAD_AFTER_MS)
-          return
-        }
-        callback?.(reply)
+    const needsEntry = entryFor(target) === null
+    let reply: unknown
+    try {
+      const response = await rt.http.post(target + path, formFields(params), { timeout: REQUEST_TIMEOUT_MS })
+      if (needsEntry) {
+        const cookie = rt.storage.cookies.get(target)
+        if (cookie) entries.write(target, cookie)
+      }
+      reply = readReply(response.status, response.contentType, response.text, expect)
+    } catch (error) {
+      throw failed(error instanceof Error ? error : new Error(String(error)), quiet)
+    }
+    const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
+    if (!exempt && isNotLoggedIn(reply)) {
+      zk.zklogin(false)
+      setTimeout(() => zk.zkreload(), RELOAD_AFTER_MS)
+      throw new CallError('未登录', 'session')
+    }
+    return reply as R
+  }
+
+  /** Runs a request for a callback helper: the callback gets the reply, onFail a failed call. */
+  function settle<R>(promise: Promise<R>, callback?: Callback<R>, onFail?: Failure): void {
+    promise.then(
+      (reply) => callback?.(reply),
+      (error: unknown) => {
+        if (error instanceof CallError && error.kind === 'session') return
+        onFail?.(error as Error)
       },
-      (error: Error) => failed(error, onFail),
     )
   }
 
-  const zkppost = ((path: string, ...args: Args) => post(PLATFORM_PATH, path, ...args)) as ServerCall<any>
-  const zkpost = ((path: string, ...args: Args) => post(zkhost(), path, ...args)) as ServerCall<any>
-  const at =
-    (prefix: string): ServerCall =>
-    (target: string, ...args: Args) =>
-      zkpost(prefix + target, ...(args as [Params]))
+  function post<R = unknown>(target: string, path: string, ...args: Args<R>): void {
+    const [params, callback, onFail] = normalise(args)
+    settle(request<R>(target, path, params, 'any'), callback, onFail)
+  }
 
-  const options = (params: Params, callback: Callback<any>, onFail?: Failure) =>
-    zkpost('/comboxact/options.jspx', params, callback, onFail)
+  const baseOf = (server: Endpoint['server']) => (server === 'platform' ? PLATFORM_PATH : zkhost())
+
+  /** A catalogued operation, typed by its endpoint. */
+  function call<P extends Params, R>(endpoint: Endpoint<P, R>, params?: P, options?: CallOptions): Promise<R> {
+    return request<R>(baseOf(endpoint.server), endpoint.path, params ?? {}, endpoint.expect, options)
+  }
+
+  const helper =
+    <R>(base: () => string, prefix: string, expect: Expect): ServerCall<R> =>
+    (target: string, ...args: Args<R>) => {
+      const [params, callback, onFail] = normalise(args)
+      settle(request<R>(base(), prefix + target, params, expect), callback, onFail)
+    }
+  const company = (prefix: string) => helper<Reply>(() => zkhost(), prefix, 'envelope')
+
+  const options = (params: Params, callback: Callback<OptionItem[]>, onFail?: Failure): void =>
+    settle(call(companyOptions, params), callback, onFail)
 
   const picture = (base: () => string, path: string) => (id: unknown) =>
     `${base()}${path}${encodeURIComponent(String(id ?? ''))}`
 
+  const zkportal = company('/portal.php?resid=')
+
   return {
     post,
-    zkppost,
-    zkpost,
-    zkphost: () => PLATFORM_PATH,
+    request,
+    /** the session's keep-alive: a GET outside post, carried by the runtime's cookies alone */
+    keepAlive(): void {
+      rt.http.get(`${PLATFORM_PATH}/dazadad/home.html?${Math.random()}`).catch(() => {})
+    },
+    call,
+    settle,
+    zkppost: helper<unknown>(() => PLATFORM_PATH, '', 'any'),
+    zkpost: helper<unknown>(() => zkhost(), '', 'any'),
+    zkphost: (): string => PLATFORM_PATH,
     zkhost,
-    zkportal: at('/portal.php?resid='),
-    zkselecx: at('/selectact/query.jspx?resid='),
-    zkload: at('/comxact/load.jspx?resid='),
-    zksubmix: at('/comxact/save.jspx?resid='),
-    zkremove: at('/comxact/remove.jspx?resid='),
-    zkstatis: at('/selectact/statistic.jspx?resid='),
-    zktree: at('/treeact/load.jspx?type='),
-    zkupdate: at('/suact/single.jspx?resid='),
-    zkenv: (callback: Callback, onFail?: Failure) =>
-      zkpost('/logonact/load.jspx', { fromapp: true }, callback, onFail),
+    zkportal,
+    zkselecx: company('/selectact/query.jspx?resid='),
+    zkload: company('/comxact/load.jspx?resid='),
+    zksubmix: company('/comxact/save.jspx?resid='),
+    zkremove: company('/comxact/remove.jspx?resid='),
+    zkstatis: company('/selectact/statistic.jspx?resid='),
+    zktree: company('/treeact/load.jspx?type='),
+    zkupdate: company('/suact/single.jspx?resid='),
+    zkenv: (callback: Callback<Reply>, onFail?: Failure): void =>
+      settle(request<Reply>(zkhost(), '/logonact/load.jspx', { fromapp: true }, 'envelope'), callback, onFail),
     zkops: options,
-    zkdictops: (code: string, callback: Callback<any>, onFail?: Failure) =>
+    zkdictops: (code: string, callback: Callback<OptionItem[]>, onFail?: Failure): void =>
       options({ dictops: code }, callback, onFail),
-    zkenumops: (code: string, callback: Callback<any>, onFail?: Failure) =>
+    zkenumops: (code: string, callback: Callback<OptionItem[]>, onFail?: Failure): void =>
       options({ enumops: code }, callback, onFail),
-    vcode: (mobile: string, callback: Callback, onFail?: Failure) =>
-      zk.zkportal('sms.vcode', { mobile }, callback, onFail),
-    vcodex: (params: Params, callback: Callback, onFail?: Failure) =>
-      zk.zkportal('sms.vcode', params, callback, onFail),
+    vcode: (mobile: string, callback: Callback<Reply>, onFail?: Failure): void =>
+      zkportal('sms.vcode', { mobile }, callback, onFail),
+    vcodex: (params: Params, callback: Callback<Reply>, onFail?: Failure): void =>
+      zkportal('sms.vcode', params, callback, onFail),
     zkimage: picture(() => zkhost(), '/appendix/image.jspx?id='),
     zkimagex: picture(() => zkhost(), '/appendix/imagex.jspx?id='),
     zkpimage: picture(() => PLATFORM_PATH, '/appendix/image.jspx?id='),
     zkpimagex: picture(() => PLATFORM_PATH, '/appendix/imagex.jspx?id='),
   }
 }
+
+export type ServerHelpers = ReturnType<typeof serverHelpers>
+export { OPTIONS_PATH }

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => sandbox.close())
 
 const call = (zk: Client, helper: 'zkppost' | 'zkportal', target: string, params = {}) =>
-  new Promise<Reply>((resolve, reject) => zk[helper](target, params, resolve, reject))
+  new Promise<Reply>((resolve, reject) => zk[helper](target, params, (r) => resolve(r as Reply), reject))
 
 it('a login on the platform opens the session on the company server too', async () => {
   const platform = PLATFORM_PATH

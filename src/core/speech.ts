@@ -1,7 +1,9 @@
 import type { Runtime } from '@/platform/runtime'
-import type { Client } from './types'
+import type { DialogHelpers } from './dialogs'
+import type { ServerHelpers } from './server'
+import type { SmallHelpers } from './helpers'
 
-export function speechHelpers(rt: Runtime, zk: Client) {
+export function speechHelpers(rt: Runtime, zk: DialogHelpers & Pick<ServerHelpers, 'zkhost'> & SmallHelpers) {
   const playList: string[] = []
   let playing = false
   let lastStamp = 0

@@ -11,7 +11,7 @@ export function toText(value: unknown): string {
 }
 
 /** Reads a stored text back: parsed when it is JSON, else the text itself. */
-export function fromText(text: string | null): any {
+export function fromText(text: string | null): unknown {
   if (text === null || text === '') return null
   try {
     return JSON.parse(text)
@@ -30,7 +30,7 @@ function wrap(rt: Runtime, store: KeyValueStore) {
       store.setItem(key, toText(value))
       return true
     },
-    get: (key: string): any => fromText(store.getItem(key)),
+    get: (key: string): unknown => fromText(store.getItem(key)),
     remove: (key: string): void => store.removeItem(key),
   }
 }
@@ -47,6 +47,8 @@ export function storeHelpers(rt: Runtime) {
     sremove: app.remove,
   }
 }
+
+export type StoreHelpers = ReturnType<typeof storeHelpers>
 
 /**
  * Session cookie entries hold a session secret and every start clears them, so

@@ -1,12 +1,11 @@
 import type { Runtime } from '@/platform/runtime'
-import type { Client, Reply } from './types'
+import { device, type UpdateOffer } from '@/api/device'
+import type { Reply } from '@/api/endpoint'
+import type { DialogHelpers } from './dialogs'
+import type { ServerHelpers } from './server'
 import { PLATFORM_PATH } from './settings'
 
-export interface UpdateOffer {
-  force?: string
-  download_type?: string | number
-  download_url?: string
-}
+export type { UpdateOffer }
 
 /** Packages come only over https or from the platform server itself. */
 export function trustedDownload(address: string): boolean {
@@ -18,7 +17,7 @@ export function trustedDownload(address: string): boolean {
   }
 }
 
-export function updateHelpers(rt: Runtime, zk: Client) {
+export function updateHelpers(rt: Runtime, zk: DialogHelpers & Pick<ServerHelpers, 'call' | 'settle'>) {
   function upgrade(reply: Reply<string, UpdateOffer>): void {
     const offer = reply.datax ?? {}
     const url = String(offer.download_url ?? '')
@@ -60,17 +59,17 @@ export function updateHelpers(rt: Runtime, zk: Client) {
   }
 
   async function checkUpdate(onlyForce: boolean): Promise<void> {
-    const device = rt.device.device()
+    const phone = rt.device.device()
     const os = rt.device.os()
     const app = await rt.app.descriptor()
-    zk.zkppost(
-      '/portal.php?resid=app_update.check',
+    const check = zk.call(
+      device.updateCheck,
       {
-        imei: device.imei ?? '',
-        imsi: device.imsi ?? '',
-        model: device.model ?? '',
-        vendor: device.vendor ?? '',
-        uuid: device.uuid ?? '',
+        imei: phone.imei ?? '',
+        imsi: phone.imsi ?? '',
+        model: phone.model ?? '',
+        vendor: phone.vendor ?? '',
+        uuid: phone.uuid ?? '',
         osname: os.name ?? '',
         os_version: os.version ?? '',
         os_vendor: os.vendor ?? '',
@@ -81,10 +80,15 @@ export function updateHelpers(rt: Runtime, zk: Client) {
         app_author: app.author,
         app_author_email: app.email,
       },
-      (reply: Reply<string, UpdateOffer>) => {
-        if (reply?.status !== true) {
-          rt.log(reply?.message)
-          if (!onlyForce && reply?.message) zk.zktoast(reply.message)
+      // the forced check runs by itself after a login; a check the user asked for reports failures
+      { quiet: onlyForce },
+    )
+    zk.settle(
+      check,
+      (reply) => {
+        if (reply.status !== true) {
+          rt.log(reply.message)
+          if (!onlyForce && reply.message) zk.zktoast(reply.message)
           return
         }
         if (onlyForce) {

@@ -38,6 +38,8 @@ export interface WindowsApi {
   fire(target: WindowRef, name: string, detail?: Detail): void
   /** listens on the current window; returns a function that stops listening */
   listen(name: string, listener: (detail: Detail) => void): () => void
+  /** runs once when the current window closes or reloads, before its page goes */
+  onUnload(handler: () => void): () => void
 }
 
 export type OsName = 'Android' | 'iOS'

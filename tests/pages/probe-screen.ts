@@ -1,7 +1,7 @@
 // A screen for the end-to-end tests: it records what reaches its window and lets
 // the test drive the client library of that window.
 import { reactive } from 'vue'
-import { defineScreen } from '@/core/screen'
+import { defineScreen, type ScreenContext } from '@/core/screen'
 import ProbeView from './ProbeView.vue'
 
 export interface ProbeEvent {
@@ -16,7 +16,7 @@ declare global {
   }
 }
 
-export default defineScreen(({ zk, win }) => {
+const create = ({ zk, win }: ScreenContext) => {
   const screen = reactive({
     id: win.id,
     started: 0,
@@ -36,4 +36,8 @@ export default defineScreen(({ zk, win }) => {
   })
   window.__probe = { screen, zk }
   return screen
-}, ProbeView)
+}
+
+export type ProbeScreen = ReturnType<typeof create>
+
+export default defineScreen(create, ProbeView)

@@ -114,6 +114,11 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
         inbox.listeners.set(name, set)
         return () => set.delete(listener)
       },
+      onUnload(handler) {
+        const run = () => handler()
+        window.addEventListener('pagehide', run, { once: true })
+        return () => window.removeEventListener('pagehide', run)
+      },
     },
     app: {
       appid: APP_ID,

@@ -24,6 +24,7 @@ export interface TestWindow extends WindowRef {
   reloads: number
   listeners: Map<string, Set<(detail: Detail) => void>>
   backHandlers: Set<() => void>
+  unloadHandlers: Set<() => void>
   /** called when the window reloads, to start its screen again */
   onReload?: () => void
 }
@@ -101,6 +102,7 @@ export class TestDevice {
       reloads: 0,
       listeners: new Map(),
       backHandlers: new Set(),
+      unloadHandlers: new Set(),
     }
     this.windows.push(win)
     return win
@@ -153,6 +155,12 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
     return answer(device.handler, device.cookies, full, timeout)
   }
 
+  const unload = (target: TestWindow) => {
+    const handlers = [...target.unloadHandlers]
+    target.unloadHandlers.clear()
+    for (const handler of handlers) handler()
+  }
+
   return {
     windows: {
       current: () => win,
@@ -171,10 +179,12 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       close(target) {
         const closing = (target ? device.find(target.id) : win) ?? win
         closing.closed = true
+        unload(closing)
       },
       reload(target) {
         const reloading = (target ? device.find(target.id) : win) ?? win
         reloading.reloads += 1
+        unload(reloading)
         reloading.listeners.clear()
         reloading.backHandlers.clear()
         reloading.onReload?.()
@@ -192,6 +202,10 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
         set.add(listener)
         win.listeners.set(name, set)
         return () => set.delete(listener)
+      },
+      onUnload(handler) {
+        win.unloadHandlers.add(handler)
+        return () => win.unloadHandlers.delete(handler)
       },
     },
     app: {

@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto'
 import forge from 'node-forge'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/platform/memory'
+import { screenContext } from '@/app/boot'
 import loginModule from './login-screen'
 
 const COMPANY = 'http://127.0.0.1:7999'
@@ -42,7 +43,7 @@ function setup(overrides: Record<string, Route> = {}) {
   })
   const zk = phone.client(phone.launch)
   const rt = phone.device.runtime(phone.launch)
-  const screen = loginModule.create({ zk, rt, win: phone.launch, edition: '', role: '' })
+  const screen = loginModule.create({ ...screenContext(rt, zk), edition: '', role: '' })
   const sent = (path: string) => phone.device.requests.filter((r) => r.url.includes(path))
   const saved = () => phone.device.credentials.items.get('login')
   return { ...phone, zk, screen, sent, saved, table }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { rsaEncrypt } from '@/core/crypto'
-import { defineScreen } from '@/core/screen'
-import type { Reply } from '@/core/types'
+import { defineScreen, type ScreenContext } from '@/core/screen'
+import { session } from '@/api/session'
+import type { Reply } from '@/api/endpoint'
 import type { OAuthService } from '@/platform/runtime'
 import LoginView from './LoginView.vue'
 import { readSavedLogin, writeSavedLogin, type SavedLogin } from './saved-login'
@@ -28,7 +29,8 @@ export function positionSeconds(environment: unknown): number {
   return value > 0 ? value : DEFAULT_POSITION_SECONDS
 }
 
-export default defineScreen(({ zk, rt }) => {
+const create = ({ zk, services }: ScreenContext) => {
+  const rt = { storage: { credentials: services.credentials }, wechat: services.wechat, app: services.app }
   let wxservice: OAuthService | null = null
   let saved: SavedLogin | null = null
   let positionInterval: ReturnType<typeof setInterval> | undefined
@@ -53,8 +55,8 @@ export default defineScreen(({ zk, rt }) => {
   function login(code: string, passwd: string, silent: boolean): void {
     if (zk.zkempty(code)) return zk.zktoast('手机号不能为空')
     if (zk.zkempty(passwd)) return zk.zktoast('密码不能为空')
-    const key = (zk.env.senv() as { securekey?: string } | null)?.securekey
-    let fields: Record<string, unknown> = { code, passwd, encrypted: 0 }
+    const key = zk.env.senv()?.securekey
+    let fields: { code: string; passwd: string; encrypted: 0 | 1 } = { code, passwd, encrypted: 0 }
     if (key) {
       try {
         fields = { code: rsaEncrypt(key, code), passwd: rsaEncrypt(key, passwd), encrypted: 1 }
@@ -65,7 +67,7 @@ export default defineScreen(({ zk, rt }) => {
       }
     }
     zk.zkloading('正在登录中...')
-    zk.zkppost('/login/account.jspx', { ...fields, new_version: '1' }, (reply: LoginReply) => {
+    zk.settle(zk.call(session.account, { ...fields, new_version: '1' }), (reply: LoginReply) => {
       zk.zklc()
       zk.log(JSON.stringify(reply))
       if (reply?.status === true) {
@@ -96,7 +98,7 @@ export default defineScreen(({ zk, rt }) => {
   function wxlogin(result: Record<string, unknown> | null | undefined, silent: boolean): void {
     if (!result) return zk.zktoast('缺少授权信息！')
     zk.zkloading('正在登录中...')
-    zk.zkppost('/login/weixin.jspx', { ...result, new_version: '1' }, (reply: LoginReply) => {
+    zk.settle(zk.call(session.weixin, { ...result, new_version: '1' }), (reply: LoginReply) => {
       zk.zklc()
       if (reply?.status === true) {
         loginSuccess(reply, silent)
@@ -148,7 +150,7 @@ export default defineScreen(({ zk, rt }) => {
     })
     clearInterval(keepAlive)
     keepAlive = setInterval(() => {
-      rt.http.get(`${zk.zkphost()}/dazadad/home.html?${Math.random()}`).catch(() => {})
+      zk.keepAlive()
     }, KEEP_ALIVE_MS)
   }
 
@@ -256,4 +258,8 @@ export default defineScreen(({ zk, rt }) => {
     },
   })
   return screen
-}, LoginView)
+}
+
+export type LoginScreen = ReturnType<typeof create>
+
+export default defineScreen(create, LoginView)

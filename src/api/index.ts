@@ -1,0 +1,4 @@
+export * from './endpoint'
+export * from './session'
+export * from './items'
+export * from './device'

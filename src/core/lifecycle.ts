@@ -1,0 +1,47 @@
+import type { Runtime } from '@/platform/runtime'
+import { device } from '@/api/device'
+import type { Scope } from './scope'
+import type { ServerHelpers } from './server'
+import type { ScreenHooks } from './types'
+import type { WindowHelpers } from './windows'
+
+const START_DELAY_MS = 100
+const PAGE_VIEW_DELAY_MS = 3000
+
+type Needs = WindowHelpers & Pick<ServerHelpers, 'call' | 'settle'>
+
+/** The window start-up that every screen runs, and the page view record. */
+export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
+  function recordPageView(): void {
+    try {
+      const address = rt.windows.current().address
+      if (!address) return
+      const params = { appid: rt.app.appid, url: encodeURIComponent(address), android: zk.isAndroid() }
+      zk.settle(zk.call(device.pageView, params), undefined, () => {})
+    } catch (error) {
+      rt.log(error)
+    }
+  }
+
+  async function startWindow(hooks: ScreenHooks): Promise<void> {
+    await rt.ready()
+    if (scope.disposed) return
+    rt.app.setStatusBarStyle('light')
+    rt.app.setStatusBarTranslucent(true)
+    rt.app.lockOrientation('portrait-primary')
+    scope.add(rt.app.onBackKey(() => zk.onBack(() => hooks.backClose?.() === true)))
+    zk.zklisten<{ silent?: boolean } | null>('relogin', (detail) => hooks.relogin?.(detail?.silent))
+    zk.zklisten<{ quit?: boolean; relogin?: boolean } | null>('logout', (detail) => {
+      const { quit, relogin } = detail ?? {}
+      if (hooks.logout) hooks.logout(quit, relogin)
+      else zk.zkclose()
+    })
+    scope.setTimeout(recordPageView, PAGE_VIEW_DELAY_MS)
+    scope.setTimeout(() => {
+      if (hooks.zkhandle) hooks.zkhandle()
+      else rt.log('zkhandle未重写', rt.windows.current().address)
+    }, START_DELAY_MS)
+  }
+
+  return { startWindow }
+}
