@@ -19,9 +19,12 @@ export default defineConfig(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      // server replies are untyped JSON: screens read them as such
-      '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // the runtime boundary: page scripts evaluated in the browser and the tests' raw HTTP client
+    files: ['tests/e2e/**', 'bench/**', 'sandbox/testing.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -1,12 +1,9 @@
 // What a handler answers: a reply envelope, or a raw HTTP reply (pages, files, bare JSON).
 
-export interface Envelope {
-  status: boolean
-  message?: string
-  data?: unknown
-  datax?: unknown
-  code?: string
-}
+import type { Reply as ClientReply } from '../../src/api/endpoint'
+
+/** The reply envelope, as the client reads it. */
+export type Envelope = ClientReply
 
 export class Raw {
   constructor(

@@ -1,10 +1,12 @@
 // The stand-in servers' records: plain arrays of plain records, seeded from fixtures/.
 
-export type Edition = 'chain' | 'marketing' | 'platform' | 'professional' | 'trail'
-export type Role = 'creator' | 'manager' | 'branch' | 'mechanic'
+import type { Edition, Role } from '../../src/editions/editions'
+import type { LoginCode as ClientLoginCode } from '../../src/api/session'
+
+export type { Edition, Role }
 
 /** Outcome codes of a login that does not enter a company. */
-export type LoginCode = 'not_exist' | 'unbind' | 'platform_prohibit' | 'tenant_prohibit' | 'forbid_login'
+export type LoginCode = Exclude<ClientLoginCode, 'success' | 'wxerror'>
 
 /** A platform account (a person who can log in). */
 export interface Account {

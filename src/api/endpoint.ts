@@ -77,5 +77,7 @@ export const companyOptions: Endpoint<Params, OptionItem[]> = {
 export function isReply(reply: unknown): reply is Reply {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false
   const { status, message } = reply as { status?: unknown; message?: unknown }
-  return typeof status === 'boolean' && (message === undefined || message === null || typeof message === 'string')
+  return (
+    typeof status === 'boolean' && (message === undefined || message === null || typeof message === 'string')
+  )
 }

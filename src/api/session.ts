@@ -30,13 +30,7 @@ export type UserEnv = Record<string, unknown>
 
 /** Outcome codes of a login reply with status true. */
 export type LoginCode =
-  | 'success'
-  | 'not_exist'
-  | 'unbind'
-  | 'platform_prohibit'
-  | 'tenant_prohibit'
-  | 'forbid_login'
-  | 'wxerror'
+  'success' | 'not_exist' | 'unbind' | 'platform_prohibit' | 'tenant_prohibit' | 'forbid_login' | 'wxerror'
 
 export interface AccountLogin {
   code: string

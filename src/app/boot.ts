@@ -6,7 +6,10 @@ import { resolvePage } from '@/editions/pages'
 import missing from '@/screens/common/missing-screen'
 
 /** The context a screen gets: its window's client library and the few services it may use directly. */
-export function screenContext(rt: Runtime, zk: ReturnType<typeof createClient>): Omit<ScreenContext, 'edition' | 'role'> {
+export function screenContext(
+  rt: Runtime,
+  zk: ReturnType<typeof createClient>,
+): Omit<ScreenContext, 'edition' | 'role'> {
   return {
     zk,
     win: rt.windows.current(),
@@ -31,8 +34,6 @@ export async function bootWindow(rt: Runtime, el: HTMLElement): Promise<void> {
   const screen = module.create({ ...screenContext(rt, zk), edition: page.edition, role: page.role })
   const app = createApp(module.view, { screen })
   app.mount(el)
-  // a closing or reloading window lets go of everything its screen still holds
   zk.scope.add(() => app.unmount())
-  rt.windows.onUnload(() => zk.scope.dispose())
   await zk.startWindow(screen)
 }

@@ -20,6 +20,8 @@ import { windowHelpers } from './windows'
  */
 export function createClient(rt: Runtime) {
   const scope = createScope((...args) => rt.log(...args))
+  // a closing or reloading window lets go of everything it still holds
+  rt.windows.onUnload(() => scope.dispose())
   const base = {
     /** what the window holds while it is open; released when it closes or reloads */
     scope,

@@ -41,7 +41,8 @@ export function createEnv(rt: Runtime, zk: Needs) {
         () => callback?.(false),
       )
     },
-    senv: (): SystemEnv | null => read<SystemEnv>('SYSTEM_ENV', '环境数据还未初始化，请调用env.preinit()方法初始化。'),
+    senv: (): SystemEnv | null =>
+      read<SystemEnv>('SYSTEM_ENV', '环境数据还未初始化，请调用env.preinit()方法初始化。'),
     uenv: (): UserEnv | null => read<UserEnv>('USER_ENV', '环境数据还未初始化，请调用env.init()方法初始化。'),
     /** the current user, then the user environment; false when either failed */
     init(callback: (ok: boolean) => void): void {

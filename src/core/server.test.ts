@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestResponse } from '@/platform/memory'
+import { portal } from '@/api/endpoint'
+import { CallError } from './server'
 import { PLATFORM_PATH } from './settings'
 
 const COMPANY = 'http://127.0.0.1:7999'
@@ -161,6 +163,93 @@ describe('calls without a readable reply', () => {
       expect(callback).not.toHaveBeenCalled()
     },
   )
+})
+
+describe('calls that expect the reply envelope', () => {
+  const html = { status: 200, contentType: 'text/html', text: '<html><body>维护中</body></html>' }
+  const json = (text: string) => ({ contentType: 'application/json', text })
+  it.each<[string, TestResponse]>([
+    ['an HTML page with status 200', html],
+    ['null', json('null')],
+    ['an array', json('[]')],
+    ['a number', json('123')],
+    ['a JSON text', json('"text"')],
+    ['an object without status', json('{"data":1}')],
+    ['a status that is not boolean', json('{"status":"true"}')],
+    ['a message that is not text', json('{"status":false,"message":{"a":1}}')],
+  ])('%s is a failed call, told to the user', async (_name, response) => {
+    const { device, launch, client } = createPhone({ handler: () => response })
+    const zk = client(launch)
+    zk.zkloading('正在登录中...')
+    const callback = vi.fn()
+    const onFail = vi.fn()
+    zk.zkportal('sorder.assign', callback, onFail)
+    await flush()
+    expect(device.openWaiting()).toEqual([])
+    expect(device.toasts).toEqual(['网络连接失败，请稍后重试'])
+    expect([callback.mock.calls.length, onFail.mock.calls.length]).toEqual([0, 1])
+  })
+
+  it('hands a page to a plain post as its text, and an option loader array unchanged', async () => {
+    const { launch, client } = createPhone({
+      handler: (r) =>
+        r.url.includes('options.jspx')
+          ? { json: [{ value: '1', text: '一' }] }
+          : { contentType: 'text/html', text: '<p>页</p>' },
+    })
+    const zk = client(launch)
+    const got: unknown[] = []
+    zk.zkppost('/unbind/page.html', (reply) => got.push(reply))
+    zk.zkenumops('1LQ6A436', (options) => got.push(options))
+    await flush()
+    expect(got).toEqual(['<p>页</p>', [{ value: '1', text: '一' }]])
+  })
+})
+
+describe('typed calls', () => {
+  const endpoint = portal<{ orderid: string }, { id: string }>('sorder.get')
+
+  it('post the params to the endpoint and resolve with the reply', async () => {
+    const { device, launch, client } = createPhone({
+      handler: () => envelope({ status: true, data: { id: '7' } }),
+    })
+    const zk = client(launch)
+    zk.zkhost(COMPANY)
+    const reply = await Promise.all([zk.call(endpoint, { orderid: '7' }), flush()]).then(([r]) => r)
+    expect(reply.data?.id).toBe('7')
+    expect(device.requests[0]).toMatchObject({
+      url: `${COMPANY}/portal.php?resid=sorder.get`,
+      fields: [['orderid', '7']],
+    })
+  })
+
+  it.each<[string, TestResponse, CallError['kind']]>([
+    ['no reply', 'refused', 'failed'],
+    ['an ended session', { json: { status: false, message: '用户未登录' } }, 'session'],
+  ])('reject on %s with a CallError of kind %s', async (_name, response, kind) => {
+    const { launch, client } = createPhone({ handler: () => response })
+    const outcome = client(launch)
+      .call(endpoint, { orderid: '1' })
+      .then(
+        () => 'resolved',
+        (error: unknown) => (error instanceof CallError ? error.kind : 'other'),
+      )
+    await flush()
+    expect(await outcome).toBe(kind)
+  })
+
+  it('a quiet call that fails leaves the waiting dialog and says nothing', async () => {
+    const { device, launch, client } = createPhone({ handler: () => 'refused' })
+    const zk = client(launch)
+    zk.zkloading('正在登录中...')
+    const outcome = zk
+      .call(endpoint, { orderid: '1' }, { quiet: true })
+      .catch((error: CallError) => error.kind)
+    await flush()
+    expect(await outcome).toBe('failed')
+    expect(device.openWaiting().map((w) => w.text)).toEqual(['正在登录中...'])
+    expect(device.toasts).toEqual([])
+  })
 })
 
 describe('picture addresses', () => {

@@ -67,5 +67,7 @@ export const ROOT_PAGES = {
 /** The root pages and the home windows quit the app on back; every other window closes. */
 export function quitsOnBack(address: string): boolean {
   const path = address.split(/[?#]/)[0]
-  return Object.values(ROOT_PAGES).some((page) => page === path) || SCREEN_SETS.some((set) => set.home === path)
+  return (
+    Object.values(ROOT_PAGES).some((page) => page === path) || SCREEN_SETS.some((set) => set.home === path)
+  )
 }

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { createPhone } from '@/platform/memory'
+import { SCREEN_SETS } from '@/editions/editions'
+import { registeredPages } from '@/editions/pages'
+import { bootWindow } from './boot'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const { shared, families } = registeredPages()
+const addresses = [...shared, ...SCREEN_SETS.flatMap((set) => families.map((page) => set.prefix + page))]
+
+it.each(addresses)('%s mounts and starts without an error', async (address) => {
+  const problems = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const { device, launch } = createPhone({ handler: () => ({ json: { status: false, message: '无数据' } }) })
+  const win = address === launch.address ? launch : device.openWindow(address, address, {}, launch)
+  const el = document.createElement('div')
+  await bootWindow(device.runtime(win), el)
+  await vi.advanceTimersByTimeAsync(200)
+  expect(el.innerHTML).not.toBe('')
+  expect(el.textContent).not.toContain('页面不存在')
+  expect([...problems.mock.calls, ...warnings.mock.calls]).toEqual([])
+})
+
+it('shows the missing page for a path without a screen', async () => {
+  const { device, launch } = createPhone()
+  const win = device.openWindow('chain/manager/nowhere.html', 'chain/manager/nowhere.html', {}, launch)
+  const el = document.createElement('div')
+  await bootWindow(device.runtime(win), el)
+  expect(el.textContent).toContain('页面不存在')
+  expect(el.textContent).toContain('chain/manager/nowhere.html')
+})
