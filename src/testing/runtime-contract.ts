@@ -38,8 +38,7 @@ const until = (probe: () => Promise<unknown>, expected: unknown) =>
   expect.poll(probe, { timeout: 5000, interval: 20 }).toEqual(expected)
 
 /** what a window's listener for a name has received, for `until` */
-const received = (d: RuntimeDriver, id: string, key: string) =>
-  d.run(id, (_rt, k, s) => s[k] ?? [], key)
+const received = (d: RuntimeDriver, id: string, key: string) => d.run(id, (_rt, k, s) => s[k] ?? [], key)
 
 const listen = (d: RuntimeDriver, id: string, name: string, key = name) =>
   d.run(
@@ -55,7 +54,10 @@ const listen = (d: RuntimeDriver, id: string, name: string, key = name) =>
 async function openChain(d: RuntimeDriver, ...ids: string[]): Promise<void> {
   let from = LAUNCH
   for (const id of ids) {
-    await d.run(from, (rt, [i, page]) => void rt.windows.open({ id: i, address: page }), [id, d.page] as const)
+    await d.run(from, (rt, [i, page]) => void rt.windows.open({ id: i, address: page }), [
+      id,
+      d.page,
+    ] as const)
     from = id
   }
 }
