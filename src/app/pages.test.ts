@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { createPhone } from '@/platform/memory'
+import { createPhone } from '@/testing/phone'
 import { SCREEN_SETS } from '@/editions/editions'
 import { registeredPages } from '@/editions/pages'
 import { bootWindow } from './boot'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone } from '@/platform/memory'
+import { createPhone } from '@/testing/phone'
 import { markedIndex, sectionPositions } from './input'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone, envelope } from '@/platform/memory'
+import { createPhone, envelope } from '@/testing/phone'
 import type { PositionFix } from '@/platform/runtime'
 import { addressText, bd09ToGcj02, wgs84ToGcj02 } from './position'
 

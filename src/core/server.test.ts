@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone, envelope, type TestResponse } from '@/platform/memory'
+import { createPhone, envelope, type TestResponse } from '@/testing/phone'
 import { portal } from '@/api/endpoint'
 import { CallError } from './server'
 import { PLATFORM_PATH } from './settings'

@@ -2,7 +2,7 @@
 // The session carried from the platform server to the company server, against the stand-ins.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../../sandbox/index'
-import { createPhone, networkHandler } from '@/platform/memory'
+import { createPhone, networkHandler } from '@/testing/phone'
 import { PLATFORM_PATH } from './settings'
 import type { Client, Reply } from './types'
 

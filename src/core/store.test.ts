@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone, envelope, type TestRequest, type TestResponse } from '@/platform/memory'
+import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { PLATFORM_PATH } from './settings'
 
 const COMPANY = 'http://127.0.0.1:7999'

@@ -112,6 +112,16 @@ export class TestDevice {
     return this.windows.find((win) => win.id === id && !win.closed)
   }
 
+  /**
+   * The open window a ref stands for: a window this device handed out is that very
+   * window while it is open (never a later one under its id); any other ref, such as
+   * one copied through JSON, is the open window under its id.
+   */
+  resolve(ref: WindowRef): TestWindow | undefined {
+    const own = this.windows.find((win) => win === ref)
+    return own ? (own.closed ? undefined : own) : this.find(ref.id)
+  }
+
   open(): TestWindow[] {
     return this.windows.filter((win) => !win.closed)
   }
@@ -174,15 +184,21 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
           device.windows.push(existing)
           return existing
         }
-        return device.openWindow(id, resolveAddress(win.address, address), extras ?? {}, win)
+        // extras travel as JSON, as they do to a web view: the opener keeps no hold on them
+        const copied = JSON.parse(JSON.stringify(extras ?? {})) as Record<string, unknown>
+        return device.openWindow(id, resolveAddress(win.address, address), copied, win)
       },
       close(target) {
-        const closing = (target ? device.find(target.id) : win) ?? win
-        closing.closed = true
-        unload(closing)
+        // a target that is not open closes nothing, least of all the caller
+        const closing = target ? device.resolve(target) : win
+        if (closing && !closing.closed) {
+          closing.closed = true
+          unload(closing)
+        }
       },
       reload(target) {
-        const reloading = (target ? device.find(target.id) : win) ?? win
+        const reloading = target ? device.resolve(target) : win
+        if (!reloading || reloading.closed) return
         reloading.reloads += 1
         unload(reloading)
         reloading.listeners.clear()
@@ -190,11 +206,13 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
         reloading.onReload?.()
       },
       fire(target, name, detail) {
+        // the target is the window open now; it must still be open when the event arrives
+        const to = device.resolve(target)
+        if (!to) return
         const text = serialiseDetail(detail)
         setTimeout(() => {
-          const to = device.find(target.id)
-          if (!to || to !== target) return
-          for (const listener of to.listeners.get(name) ?? []) listener(parseDetail(text))
+          if (to.closed) return
+          for (const listener of [...(to.listeners.get(name) ?? [])]) listener(parseDetail(text))
         }, 0)
       },
       listen(name, listener) {
@@ -261,7 +279,8 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       async download(url, filename, options) {
         const reply = await http({ method: 'GET', url, fields: [] }, options?.timeout)
         const path = downloadTarget(url, filename)
-        if (reply.status === 200) device.files.set(path, reply.body)
+        // any 2xx is a success (206 ends a ranged download); the caller decides what the status means
+        if (reply.status >= 200 && reply.status < 300) device.files.set(path, reply.body)
         return { status: reply.status, filename: path }
       },
     },

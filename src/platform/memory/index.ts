@@ -1,24 +1,4 @@
-import { createClient } from '@/core/client'
-import type { Client } from '@/core/types'
-import { TestDevice, type TestWindow } from './device'
-
-export { TestDevice, type TestWindow } from './device'
+// The phone runtime in memory, for unit tests. It knows nothing of the client core:
+// a test that wants a client per window takes `createPhone` from `@/testing/phone`.
+export { TestDevice, type TestWindow, type Waiting } from './device'
 export { networkHandler, type HttpHandler, type TestRequest, type TestResponse } from './http'
-
-/** A phone with a launch window and the client library of each window opened. */
-export function createPhone(options: ConstructorParameters<typeof TestDevice>[0] = {}) {
-  const device = new TestDevice(options)
-  const clients = new Map<TestWindow, Client>()
-  const client = (win: TestWindow): Client => {
-    let zk = clients.get(win)
-    if (!zk) {
-      zk = createClient(device.runtime(win))
-      clients.set(win, zk)
-    }
-    return zk
-  }
-  const launch = device.launch()
-  return { device, launch, client }
-}
-
-export const envelope = (reply: Record<string, unknown>) => ({ json: reply })

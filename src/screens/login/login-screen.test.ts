@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto'
 import forge from 'node-forge'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone, envelope, type TestRequest, type TestResponse } from '@/platform/memory'
+import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { screenContext } from '@/app/boot'
 import loginModule from './login-screen'
 
