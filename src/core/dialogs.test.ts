@@ -80,12 +80,12 @@ describe('zkdownload', () => {
     expect(new TextDecoder().decode(device.files.get('_doc/image_0.jpg'))).toBe('new')
   })
 
-  it('toasts the status of a failed download and does not call back', async () => {
-    const { device, launch, client } = createPhone({ handler: () => ({ status: 404, text: '' }) })
+  it.each([404, 206])('toasts status %i, does not call back and keeps no file', async (status) => {
+    const { device, launch, client } = createPhone({ handler: () => ({ status, text: 'part' }) })
     const got = vi.fn()
     client(launch).zkdownload('http://x/v.mp3', { filename: '_doc/voice_1.mp3', overwrite: true }, got)
     await flush()
-    expect(device.toasts).toEqual(['获取文件失败！404'])
+    expect(device.toasts).toEqual([`获取文件失败！${status}`])
     expect(got).not.toHaveBeenCalled()
     expect(device.files.has('_doc/voice_1.mp3')).toBe(false)
   })

@@ -28,7 +28,11 @@ export function smallHelpers(rt: Runtime, zk: DialogHelpers & Pick<WindowHelpers
       run().then(
         (download) => {
           if (download.status === 200) callback?.(download)
-          else zk.zktoast('获取文件失败！' + download.status)
+          else {
+            // a partial or other answer is no file for the caller: keep nothing of it
+            void rt.files.remove(download.filename).catch(() => {})
+            zk.zktoast('获取文件失败！' + download.status)
+          }
         },
         (error: Error) => {
           rt.log('下载失败：', error.message)

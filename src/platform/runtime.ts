@@ -251,18 +251,8 @@ export interface OAuthService {
   login(): Promise<Record<string, unknown>>
   logout(): Promise<void>
 }
-export interface ShareService {
-  id: string
-  send(message: Record<string, unknown>): Promise<void>
-}
-export interface PaymentChannel {
-  id: string
-  pay(order: unknown): Promise<unknown>
-}
 export interface WechatApi {
   oauthServices(): Promise<OAuthService[]>
-  shareServices(): Promise<ShareService[]>
-  paymentChannels(): Promise<PaymentChannel[]>
 }
 
 export interface AudioPlayer {
@@ -272,13 +262,6 @@ export interface AudioPlayer {
 export interface MediaApi {
   /** an audio player on an app-local file */
   player(path: string): AudioPlayer
-  camera?(options: Record<string, unknown>): Promise<string>
-  gallery?(options: { multiple: boolean; maximum?: number }): Promise<string[]>
-  compress?(options: { src: string; dst: string; width?: string; overwrite: boolean }): Promise<string>
-  scanner?(
-    element: HTMLElement,
-    formats: string[],
-  ): { start(): void; close(): void; onMark(fn: (result: string) => void): void }
 }
 
 export interface DialerApi {

@@ -228,8 +228,6 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
           logout: () => ask('wechat.logout', id),
         }))
       },
-      shareServices: async () => [],
-      paymentChannels: async () => [],
     },
     media: {
       player(path) {

@@ -324,8 +324,6 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
     },
     wechat: {
       oauthServices: async () => device.oauth,
-      shareServices: async () => [],
-      paymentChannels: async () => [],
     },
     media: {
       player: (path) => ({
