@@ -5,6 +5,8 @@ import { expect } from 'vitest'
 import type { Runtime } from '@/platform/runtime'
 
 /** per-window state of the test, kept for as long as the window stays open */
+// steps are sent as source text into a frame, where nothing is typed: the boundary of the runtime
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Scratch = Record<string, any>
 
 /**
