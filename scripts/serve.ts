@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { forward, ForwardError, MAX_BODY_BYTES, type ForwardRequest } from '../src/platform/bridge/forward.ts'
+import { forward, ForwardError, MAX_BODY_BYTES, type ForwardRequest } from './bridge/forward.ts'
 
 export const BRIDGE_PATH = '/__bridge'
 /** a forwarded body travels as Base64 inside JSON */

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { CookieJar } from '../cookie-jar'
-import type { ForwardReply, ForwardRequest } from '../bridge/forward'
+import { CookieJar } from '@/platform/cookie-jar'
+import type { ForwardReply, ForwardRequest } from '../../../scripts/bridge/forward'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { FileStore } from './files'
-import { downloadTarget } from '../address'
+import { downloadTarget } from '@/platform/address'
 import { BridgeHttp } from './http'
 
 type Answer = { status: number; json: unknown }

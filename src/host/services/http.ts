@@ -1,10 +1,10 @@
 // HTTP of the screens through the host's bridge: a page cannot send a Cookie header
 // to another server, so the host server sends the request with the cookie text this
 // runtime holds for the target and hands back the reply's Set-Cookie values.
-import type { CookieJar } from '../cookie-jar'
-import type { ForwardReply, ForwardRequest } from '../bridge/forward'
-import type { HttpAnswer, HttpRequest } from './port'
-import { downloadTarget } from '../address'
+import type { CookieJar } from '@/platform/cookie-jar'
+import type { ForwardReply, ForwardRequest } from '../../../scripts/bridge/forward'
+import type { HttpAnswer, HttpRequest } from '@/platform/browser/port'
+import { downloadTarget } from '@/platform/address'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import type { FileStore } from './files'
 
