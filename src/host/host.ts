@@ -20,16 +20,6 @@ import { WindowBook, type Connection, type FrameView, type WindowRecord } from '
 
 const BANNER_MS = 3000
 
-/** the stand-in's WeChat users: a demo account's openid is "wx_" and its mobile */
-export const DEMO_WECHAT_USERS = [
-  { openid: 'wx_13800000001', label: '演示账号 13800000001' },
-  { openid: 'wx_13800000002', label: '演示账号 13800000002' },
-  { openid: 'wx_13800000004', label: '演示账号 13800000004' },
-  { openid: 'wx_13810000001', label: '演示账号 13810000001' },
-  { openid: 'wx_13830000001', label: '演示账号 13830000001' },
-  { openid: 'wx_13999999999', label: '未注册的微信用户' },
-]
-
 type Slot = HTMLIFrameElement
 type Conn = Connection<Slot>
 
@@ -72,8 +62,8 @@ export class Host {
   ) {
     this.dialogs = new HostDialogs<Conn>(ui, teleport)
     this.push = new PushClient(options.platformUrl, options.sandbox)
-    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, () =>
-      this.dialogs.consent(DEMO_WECHAT_USERS),
+    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) =>
+      this.dialogs.consent(users),
     )
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
