@@ -6,7 +6,7 @@ import { SealedCredentials, indexedDbVault } from './services/credentials'
 import { deviceInfo, osInfo } from './services/device'
 import { FileStore } from './services/files'
 import { currentPosition } from './services/geolocation'
-import { BridgeHttp } from './services/http'
+import { BridgeHttp, bridgeToken } from './services/http'
 import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
 import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
@@ -45,7 +45,7 @@ export class Host {
   readonly credentials = new SealedCredentials(indexedDbVault())
   readonly cookies = new CookieJar()
   readonly files = new FileStore()
-  readonly http = new BridgeHttp(this.cookies, this.files)
+  readonly http = new BridgeHttp(this.cookies, this.files, bridgeToken(document))
   readonly push: PushClient
   readonly wechat: WechatAuth
   readonly audio = new AudioPlayers()
@@ -53,6 +53,7 @@ export class Host {
   private readonly pushListeners = new Set<Conn>()
   private bannerTimer: ReturnType<typeof setTimeout> | null = null
   private device: DeviceInfo | null = null
+  private running = false
 
   constructor(
     view: FrameView<Slot>,
@@ -62,9 +63,7 @@ export class Host {
   ) {
     this.dialogs = new HostDialogs<Conn>(ui, teleport)
     this.push = new PushClient(options.platformUrl, options.sandbox)
-    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) =>
-      this.dialogs.consent(users),
-    )
+    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) => this.dialogs.consent(users))
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
       disconnected: (connection) => {
@@ -79,6 +78,7 @@ export class Host {
   }
 
   start(): void {
+    this.running = true
     this.ui.quit = false
     this.book.launch()
     this.push.start((text) => this.pushed(text))
@@ -94,8 +94,15 @@ export class Host {
     this.start()
   }
 
+  /** another tab of this browser has taken the app over: this one stops as the app ends */
+  leave(): void {
+    this.stop()
+    this.ui.quit = false
+  }
+
   /** the app's process ends: windows, dialogs and what lived in memory go */
   private stop(): void {
+    this.running = false
     this.push.stop()
     this.book.shutdown()
     this.dialogs.clear()
@@ -108,7 +115,7 @@ export class Host {
 
   /** the back key: an open dialog is dismissed, else the top window hears it */
   back(): void {
-    if (this.ui.quit) return
+    if (!this.running || this.ui.quit) return
     if (this.dialogs.dismissActive()) return
     this.book.backKey()
   }

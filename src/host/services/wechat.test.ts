@@ -22,7 +22,13 @@ function auth(users: () => Response, enabled = true) {
     offered.push(list)
     return list[0]?.openid ?? 'wx_typed'
   }
-  const wechat = new WechatAuth('http://127.0.0.1:9', enabled, consent, new MemoryStorage() as unknown as Storage, send)
+  const wechat = new WechatAuth(
+    'http://127.0.0.1:9',
+    enabled,
+    consent,
+    new MemoryStorage() as unknown as Storage,
+    send,
+  )
   return { wechat, asked, offered }
 }
 
