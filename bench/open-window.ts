@@ -103,7 +103,7 @@ export async function main(): Promise<void> {
   ]
   try {
     console.log('building the client…')
-    await viteBuild({ platformUrl: sandbox.platformUrl, outDir })
+    await viteBuild({ platformUrl: sandbox.platformUrl, mode: 'test', outDir })
     const host = await startHostServer({ root: outDir, port: 0 })
     closers.unshift(() => host.close())
     const browser = await launchChromium()

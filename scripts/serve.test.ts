@@ -5,23 +5,30 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MAX_BRIDGE_BYTES, startHostServer, type HostServer } from './serve.ts'
+import { MAX_BODY_BYTES } from './bridge/forward.ts'
+import { MAX_BRIDGE_BYTES, MAX_FORWARDS, startHostServer, TOKEN_HEADER, type HostServer } from './serve.ts'
 
 let root: string
 let host: HostServer
 let upstream: Server
 let upstreamUrl: string
 const seen: { cookie?: string; body: string; type?: string }[] = []
+/** requests the upstream holds without answering */
+let hanging = 0
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'host-'))
   await mkdir(join(root, 'assets'))
-  await writeFile(join(root, 'index.html'), '<!doctype html><title>锁掌柜</title>')
+  await writeFile(join(root, 'index.html'), '<!doctype html><html><head><title>锁掌柜</title></head></html>')
   await writeFile(join(root, 'assets', 'frame-1.js'), 'export {}')
   await writeFile(join(root, 'assets', 'style-1.css'), 'body{}')
   await writeFile(join(tmpdir(), 'outside.txt'), 'secret')
   upstream = createServer((req, res) => {
-    if (req.url === '/hang') return
+    if (req.url === '/hang') {
+      hanging += 1
+      req.once('close', () => (hanging -= 1))
+      return
+    }
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
     req.on('end', () => {
@@ -47,12 +54,25 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true })
 })
 
+interface RawOptions {
+  method?: string
+  headers?: Record<string, string>
+  body?: string | Buffer
+  server?: HostServer
+  /** called with the request, e.g. to drop it before the answer */
+  sent?: (req: ReturnType<typeof request>) => void
+}
+
+interface RawAnswer {
+  status: number
+  type: string
+  text: string
+  headers: Record<string, string | string[] | undefined>
+}
+
 /** a raw request, so that the Host and Origin headers and the path stay as written */
-function raw(
-  path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
-): Promise<{ status: number; type: string; text: string }> {
-  const url = new URL(host.url)
+function raw(path: string, options: RawOptions = {}): Promise<RawAnswer> {
+  const url = new URL((options.server ?? host).url)
   return new Promise((resolve, reject) => {
     const req = request(
       { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers: options.headers },
@@ -64,21 +84,30 @@ function raw(
             status: res.statusCode ?? 0,
             type: String(res.headers['content-type'] ?? ''),
             text: Buffer.concat(chunks).toString(),
+            headers: res.headers,
           }),
         )
       },
     )
     req.on('error', reject)
+    options.sent?.(req)
     req.end(options.body)
   })
 }
 
-const forward = (body: unknown, headers: Record<string, string> = {}) =>
+/** a bridge call as the host page makes it, with the run's token unless told otherwise */
+const forward = (body: unknown, headers: Record<string, string> = {}, options: RawOptions = {}) =>
   raw('/__bridge', {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
+    headers: { 'content-type': 'application/json', [TOKEN_HEADER]: host.token, ...headers },
     body: JSON.stringify(body),
+    ...options,
   })
+
+const until = async (check: () => boolean) => {
+  for (let n = 0; n < 200 && !check(); n += 1) await new Promise((done) => setTimeout(done, 10))
+  expect(check()).toBe(true)
+}
 
 describe('static files', () => {
   it.each([
@@ -133,12 +162,59 @@ describe('the bridge', () => {
     expect(JSON.parse(answer.text)).toMatchObject({ error: kind })
   })
 
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { [TOKEN_HEADER]: 'A'.repeat(43) }],
+    ['a token of another length', { [TOKEN_HEADER]: 'short' }],
+  ])('refuses a call with %s, as a program on this machine sends it', async (_case, token) => {
+    const before = seen.length
+    const answer = await raw('/__bridge', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...token },
+      body: JSON.stringify({ method: 'GET', url: `${upstreamUrl}/` }),
+    })
+    expect(answer.status).toBe(403)
+    expect(JSON.parse(answer.text)).toMatchObject({ error: 'forbidden' })
+    expect(seen.length).toBe(before)
+  })
+
+  it('answers 413 for a forwarded body over the bound', async () => {
+    const before = seen.length
+    const body = Buffer.alloc(MAX_BODY_BYTES + 1, 'a').toString('base64')
+    const answer = await forward({ method: 'POST', url: `${upstreamUrl}/`, body })
+    expect(answer.status).toBe(413)
+    expect(JSON.parse(answer.text)).toMatchObject({ error: 'too-large' })
+    expect(seen.length).toBe(before)
+  })
+
+  it('forwards a few requests at once and frees the place of a caller that went away', async () => {
+    const held: ReturnType<typeof request>[] = []
+    const pending = Array.from({ length: MAX_FORWARDS }, () =>
+      forward(
+        { method: 'GET', url: `${upstreamUrl}/hang`, timeout: 30_000 },
+        {},
+        {
+          sent: (req) => held.push(req),
+        },
+      ).catch(() => null),
+    )
+    await until(() => hanging === MAX_FORWARDS)
+    const busy = await forward({ method: 'GET', url: `${upstreamUrl}/` })
+    expect(busy.status).toBe(429)
+    expect(JSON.parse(busy.text)).toMatchObject({ error: 'busy' })
+    for (const req of held) req.destroy()
+    await Promise.all(pending)
+    // the callers gone, their forwards end at the upstream too
+    await until(() => hanging === 0)
+    expect((await forward({ method: 'GET', url: `${upstreamUrl}/` })).status).toBe(200)
+  })
+
   it('rejects a request body over the bound without forwarding it', async () => {
     const before = seen.length
     const big = Buffer.alloc(MAX_BRIDGE_BYTES + 1, 'a')
     const answer = await raw('/__bridge', {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [TOKEN_HEADER]: host.token },
       body: big,
     })
     expect(answer.status).toBe(413)
@@ -157,5 +233,58 @@ describe('the bridge', () => {
     expect(foreign.status).toBe(403)
     const own = await forward({ method: 'GET', url: `${upstreamUrl}/` }, { origin: host.url })
     expect(own.status).toBe(200)
+  })
+})
+
+describe('the host page', () => {
+  const meta = (token: string) => `<meta name="lockdesk-bridge" content="${token}" />`
+
+  it('carries the bridge token of the run and is never cached', async () => {
+    const page = await raw('/')
+    expect(page.status).toBe(200)
+    expect(page.text).toContain(`<head>${meta(host.token)}<title>`)
+    expect(page.headers['cache-control']).toBe('no-store')
+    expect(host.openUrl).toBe(`${host.url}/`)
+    const other = await startHostServer({ root, port: 0 })
+    await other.close()
+    expect(other.token).not.toBe(host.token)
+    expect(host.token.length).toBeGreaterThanOrEqual(32)
+  })
+
+  describe('with the token in the address', () => {
+    let strict: HostServer
+    beforeAll(async () => {
+      strict = await startHostServer({ root, port: 0, tokenInAddress: true })
+    })
+    afterAll(() => strict.close())
+
+    it.each([
+      ['no token', '/'],
+      ['a wrong token', '/?token=wrong'],
+      ['a wrong token for the page file', '/index.html?token=wrong'],
+    ])('refuses the page to a caller with %s', async (_case, path) => {
+      const page = await raw(path, { server: strict })
+      expect(page.status).toBe(403)
+      expect(page.text).not.toContain(strict.token)
+    })
+
+    it('trades the token in the address for a cookie of the run and then gives the page', async () => {
+      const url = new URL(strict.openUrl)
+      expect(url.searchParams.get('token')).toBe(strict.token)
+      const first = await raw(url.pathname + url.search, { server: strict })
+      expect(first.status).toBe(303)
+      expect(first.headers.location).toBe('/')
+      const [cookie] = first.headers['set-cookie'] as string[]
+      expect(cookie).toMatch(/; HttpOnly; SameSite=Strict$/)
+      const pair = cookie.split(';')[0]
+      const page = await raw('/', { server: strict, headers: { cookie: `other=1; ${pair}` } })
+      expect(page.status).toBe(200)
+      expect(page.text).toContain(meta(strict.token))
+      const stale = await raw('/', {
+        server: strict,
+        headers: { cookie: `${pair.split('=')[0]}=${host.token}` },
+      })
+      expect(stale.status).toBe(403)
+    })
   })
 })

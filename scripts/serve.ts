@@ -1,15 +1,23 @@
 // The host server: the built client as static files and the HTTP bridge that sends
 // a screen's request with the runtime's cookies (a page cannot set Cookie itself).
-// Loopback only: the bridge reaches any address, so nothing but this machine may use it.
+// Loopback only, and the bridge only for the host page: it reaches any address, so a
+// caller must show the run's token, which the server writes into the host page.
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { createReadStream } from 'node:fs'
-import { stat } from 'node:fs/promises'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { forward, ForwardError, MAX_BODY_BYTES, type ForwardRequest } from '../src/platform/bridge/forward.ts'
+import { forward, ForwardError, MAX_BODY_BYTES, type ForwardRequest } from './bridge/forward.ts'
 
 export const BRIDGE_PATH = '/__bridge'
+/** the request header that carries the run's token; the host page reads it from its meta tag */
+export const TOKEN_HEADER = 'x-lockdesk-bridge'
+export const TOKEN_META = 'lockdesk-bridge'
+/** forwards under way at once; the host page needs few (a browser opens six connections per server) */
+export const MAX_FORWARDS = 8
+const HOST_PAGES = new Set(['/', '/index.html'])
 /** a forwarded body travels as Base64 inside JSON */
 export const MAX_BRIDGE_BYTES = Math.ceil((MAX_BODY_BYTES * 4) / 3) + 64 * 1024
 const HOST = '127.0.0.1'
@@ -39,7 +47,22 @@ const TYPES: Record<string, string> = {
 
 export interface HostServer {
   url: string
+  /** the address to open: with the token when the page is given only to its holder */
+  openUrl: string
+  /** this run's bridge token */
+  token: string
   close(): Promise<void>
+}
+
+export interface HostServerOptions {
+  root: string
+  port?: number
+  /**
+   * Give the host page (and so the token) only to a browser that opened `openUrl`, as a
+   * notebook server does; it then keeps a cookie for the run. Without it any caller on
+   * this machine may load the page, which the test runs rely on.
+   */
+  tokenInAddress?: boolean
 }
 
 const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost'])
@@ -61,6 +84,21 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 }
 
 class TooLarge extends Error {}
+
+function sameToken(given: string | string[] | undefined | null, token: string): boolean {
+  if (typeof given !== 'string') return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(token)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
+function cookieValue(header: string | undefined, name: string): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const at = part.indexOf('=')
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim()
+  }
+  return null
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -85,7 +123,13 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   })
 }
 
-async function bridge(req: IncomingMessage, res: ServerResponse, ownOrigin: string): Promise<void> {
+interface Bridge {
+  token: string
+  /** forwards under way */
+  active: number
+}
+
+async function bridge(req: IncomingMessage, res: ServerResponse, ownOrigin: string, state: Bridge) {
   if (req.method !== 'POST') {
     res.setHeader('allow', 'POST')
     sendJson(res, 405, { error: 'bad-request', message: 'POST only' })
@@ -97,6 +141,28 @@ async function bridge(req: IncomingMessage, res: ServerResponse, ownOrigin: stri
     sendJson(res, 403, { error: 'forbidden', message: 'foreign origin' })
     return
   }
+  // a program on this machine sends no origin: it must hold the token of the host page
+  if (!sameToken(req.headers[TOKEN_HEADER], state.token)) {
+    sendJson(res, 403, { error: 'forbidden', message: 'no bridge token' })
+    return
+  }
+  if (state.active >= MAX_FORWARDS) {
+    res.setHeader('retry-after', '1')
+    sendJson(res, 429, { error: 'busy', message: 'too many forwards at once' })
+    return
+  }
+  state.active += 1
+  // the caller gone, its forward ends too and frees its place
+  const gone = new AbortController()
+  res.once('close', () => gone.abort())
+  try {
+    await relay(req, res, gone.signal)
+  } finally {
+    state.active -= 1
+  }
+}
+
+async function relay(req: IncomingMessage, res: ServerResponse, gone: AbortSignal): Promise<void> {
   let body: Buffer
   try {
     body = await readBody(req, MAX_BRIDGE_BYTES)
@@ -118,14 +184,59 @@ async function bridge(req: IncomingMessage, res: ServerResponse, ownOrigin: stri
     return
   }
   try {
-    sendJson(res, 200, await forward(request))
+    sendJson(res, 200, await forward(request, gone))
   } catch (error) {
+    if (res.destroyed) return
     if (error instanceof ForwardError) {
-      sendJson(res, error.kind === 'bad-request' ? 400 : 502, { error: error.kind, message: error.message })
+      const status = error.kind === 'bad-request' ? 400 : error.kind === 'too-large' ? 413 : 502
+      sendJson(res, status, { error: error.kind, message: error.message })
     } else {
       sendJson(res, 502, { error: 'refused', message: (error as Error).message })
     }
   }
+}
+
+/** the host page with this run's token in a meta tag; never cached, as the token changes each run */
+async function servePage(req: IncomingMessage, res: ServerResponse, root: string, token: string) {
+  const text = await readFile(join(root, 'index.html'), 'utf8').catch(() => null)
+  if (text === null) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found')
+    return
+  }
+  const meta = `<meta name="${TOKEN_META}" content="${token}" />`
+  const page = /<head[^>]*>/i.test(text) ? text.replace(/<head[^>]*>/i, (head) => head + meta) : meta + text
+  const bytes = Buffer.from(page)
+  res.writeHead(200, {
+    'content-type': TYPES['.html'],
+    'content-length': bytes.length,
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  })
+  res.end(req.method === 'HEAD' ? undefined : bytes)
+}
+
+/**
+ * With the token in the address, the page is for the browser that opened that address:
+ * the first visit trades the token for a cookie of this run and drops it from the address.
+ */
+function pageAllowed(req: IncomingMessage, res: ServerResponse, token: string, cookie: string): boolean {
+  const url = new URL(req.url ?? '/', 'http://host.invalid')
+  if (sameToken(url.searchParams.get('token'), token)) {
+    res.writeHead(303, {
+      location: url.pathname,
+      'set-cookie': `${cookie}=${token}; Path=/; HttpOnly; SameSite=Strict`,
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+    })
+    res.end()
+    return false
+  }
+  if (sameToken(cookieValue(req.headers.cookie, cookie), token)) return true
+  res
+    .writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+    .end('请用主机服务器启动时给出的地址打开锁掌柜。')
+  return false
 }
 
 async function serveFile(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
@@ -166,16 +277,23 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, root: string
   createReadStream(file).pipe(res)
 }
 
-export async function startHostServer(options: { root: string; port?: number }): Promise<HostServer> {
+export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
   const root = resolve(options.root)
+  const token = randomBytes(32).toString('base64url')
+  const state: Bridge = { token, active: 0 }
+  let cookie = 'lockdesk_host'
   const server = createServer((req, res) => {
     if (!loopbackHost(req.headers.host)) {
       sendJson(res, 403, { error: 'forbidden', message: 'loopback only' })
       return
     }
     const pathname = (req.url ?? '/').split('?')[0]
-    const handled =
-      pathname === BRIDGE_PATH ? bridge(req, res, `http://${req.headers.host}`) : serveFile(req, res, root)
+    let handled: Promise<void>
+    if (pathname === BRIDGE_PATH) handled = bridge(req, res, `http://${req.headers.host}`, state)
+    else if (!HOST_PAGES.has(pathname) || (req.method !== 'GET' && req.method !== 'HEAD'))
+      handled = serveFile(req, res, root)
+    else if (options.tokenInAddress && !pageAllowed(req, res, token, cookie)) return
+    else handled = servePage(req, res, root, token)
     handled.catch((error: Error) => {
       if (!res.headersSent) sendJson(res, 500, { error: 'internal', message: error.message })
       else res.destroy()
@@ -186,8 +304,13 @@ export async function startHostServer(options: { root: string; port?: number }):
     server.listen(options.port ?? 5173, HOST, () => done())
   })
   const { port } = server.address() as AddressInfo
+  // cookies do not tell ports apart
+  cookie = `lockdesk_host_${port}`
+  const url = `http://${HOST}:${port}`
   return {
-    url: `http://${HOST}:${port}`,
+    url,
+    openUrl: options.tokenInAddress ? `${url}/?token=${token}` : `${url}/`,
+    token,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections()
@@ -204,9 +327,9 @@ function argument(name: string, fallback: string): string {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const root = argument('--root', 'dist')
   const port = Number(argument('--port', '5173'))
-  startHostServer({ root, port }).then(
+  startHostServer({ root, port, tokenInAddress: true }).then(
     (server) => {
-      console.log(`host server: ${server.url}/ (serving ${root})`)
+      console.log(`host server: ${server.openUrl} (serving ${root})`)
       const stop = () => void server.close().then(() => process.exit(0))
       process.on('SIGINT', stop)
       process.on('SIGTERM', stop)

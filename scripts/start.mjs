@@ -46,11 +46,16 @@ try {
   console.log(`stand-in servers: platform ${sandbox.platformUrl}, company ${sandbox.companyUrl}`)
   console.log('building the client…')
   await build(sandbox.platformUrl)
-  const host = await startHostServer({ root: `${ROOT}/dist`, port: port('--port', 5173) })
+  const host = await startHostServer({
+    root: `${ROOT}/dist`,
+    port: port('--port', 5173),
+    tokenInAddress: true,
+  })
   running.push(host)
 
   console.log('')
-  console.log(`锁掌柜 is running: open ${host.url}/ (a phone-sized window, or the browser's device mode)`)
+  console.log(`锁掌柜 is running: open ${host.openUrl} (a phone-sized window, or the browser's device mode)`)
+  console.log('The address carries the token of this run: only a browser that opened it can use the host.')
   printDemoAccounts()
   console.log('微信登录：openid 为 wx_ 加手机号。Ctrl-C 停止。')
 } catch (error) {

@@ -126,3 +126,18 @@ describe('cross-origin', () => {
     expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type')
   })
 })
+
+describe('WeChat users', () => {
+  it('offers demo accounts by their openid and one user without an account', async () => {
+    const users = (await control(sb.platformUrl, 'weixin/users', undefined, 'GET')) as {
+      openid: string
+      label: string
+    }[]
+    const known = (openid: string) => sb.state.data.accounts.some((a) => a.wx_openid === openid)
+    expect(users.length).toBeGreaterThan(1)
+    expect(users.filter((u) => !known(u.openid)).map((u) => u.label)).toEqual(['未注册的微信用户'])
+    for (const user of users.filter((u) => known(u.openid))) {
+      expect(user.label).toBe(`演示账号 ${user.openid.replace(/^wx_/, '')}`)
+    }
+  })
+})

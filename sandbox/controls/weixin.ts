@@ -2,12 +2,25 @@
 // which /login/weixin.jspx then accepts.
 
 import { randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { ControlError } from '../core/server'
 import type { Control } from '../core/types'
 
 export const GRANT_SECONDS = 7200
 
+export interface WeixinUser {
+  openid: string
+  label: string
+}
+
+/** the WeChat users the consent sheet offers: demo accounts and one without an account */
+export const weixinUsers = (): WeixinUser[] =>
+  JSON.parse(readFileSync(new URL('../fixtures/weixin-users.json', import.meta.url), 'utf8')) as WeixinUser[]
+
 export const weixinControls: Record<string, Control> = {
+  'GET weixin/users'() {
+    return weixinUsers()
+  },
   'POST weixin/authorize'({ body, state }) {
     const openid = String(body.openid ?? '').trim()
     if (!openid) throw new ControlError(400, 'openid missing')

@@ -131,6 +131,7 @@ export class HostDialogs<O> {
       position: POSITIONS.has(options.position ?? '') ? (options.position as ToastPosition) : 'middle',
       teleport: this.teleport,
       wordBreak: 'break-word',
+      className: 'host-toast',
     })
   }
 

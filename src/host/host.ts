@@ -1,17 +1,17 @@
 // The browser host: the phone runtime that the screen frames share. It keeps the
 // windows, stores, cookies, files and services in the top page.
 import { CookieJar } from '@/platform/cookie-jar'
-import { AudioPlayers } from '@/platform/browser/audio'
-import { SealedCredentials, indexedDbVault } from '@/platform/browser/credentials'
-import { deviceInfo, osInfo } from '@/platform/browser/device'
-import { FileStore } from '@/platform/browser/files'
-import { currentPosition } from '@/platform/browser/geolocation'
-import { BridgeHttp } from '@/platform/browser/http'
+import { AudioPlayers } from './services/audio'
+import { SealedCredentials, indexedDbVault } from './services/credentials'
+import { deviceInfo, osInfo } from './services/device'
+import { FileStore } from './services/files'
+import { currentPosition } from './services/geolocation'
+import { BridgeHttp, bridgeToken } from './services/http'
 import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
-import { PushClient } from '@/platform/browser/push'
+import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
-import { BrowserStore } from '@/platform/browser/stores'
-import { WechatAuth } from '@/platform/browser/wechat'
+import { BrowserStore } from './services/stores'
+import { WechatAuth } from './services/wechat'
 import type { DeviceInfo } from '@/platform/runtime'
 import { HostDialogs } from './dialogs'
 import { createLink, type AsyncHandlers, type SyncHandlers } from './link'
@@ -19,16 +19,6 @@ import type { HostUi } from './ui'
 import { WindowBook, type Connection, type FrameView, type WindowRecord } from './windows'
 
 const BANNER_MS = 3000
-
-/** the stand-in's WeChat users: a demo account's openid is "wx_" and its mobile */
-export const DEMO_WECHAT_USERS = [
-  { openid: 'wx_13800000001', label: '演示账号 13800000001' },
-  { openid: 'wx_13800000002', label: '演示账号 13800000002' },
-  { openid: 'wx_13800000004', label: '演示账号 13800000004' },
-  { openid: 'wx_13810000001', label: '演示账号 13810000001' },
-  { openid: 'wx_13830000001', label: '演示账号 13830000001' },
-  { openid: 'wx_13999999999', label: '未注册的微信用户' },
-]
 
 type Slot = HTMLIFrameElement
 type Conn = Connection<Slot>
@@ -55,7 +45,7 @@ export class Host {
   readonly credentials = new SealedCredentials(indexedDbVault())
   readonly cookies = new CookieJar()
   readonly files = new FileStore()
-  readonly http = new BridgeHttp(this.cookies, this.files)
+  readonly http = new BridgeHttp(this.cookies, this.files, bridgeToken(document))
   readonly push: PushClient
   readonly wechat: WechatAuth
   readonly audio = new AudioPlayers()
@@ -63,6 +53,7 @@ export class Host {
   private readonly pushListeners = new Set<Conn>()
   private bannerTimer: ReturnType<typeof setTimeout> | null = null
   private device: DeviceInfo | null = null
+  private running = false
 
   constructor(
     view: FrameView<Slot>,
@@ -72,9 +63,7 @@ export class Host {
   ) {
     this.dialogs = new HostDialogs<Conn>(ui, teleport)
     this.push = new PushClient(options.platformUrl, options.sandbox)
-    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, () =>
-      this.dialogs.consent(DEMO_WECHAT_USERS),
-    )
+    this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) => this.dialogs.consent(users))
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
       disconnected: (connection) => {
@@ -89,6 +78,7 @@ export class Host {
   }
 
   start(): void {
+    this.running = true
     this.ui.quit = false
     this.book.launch()
     this.push.start((text) => this.pushed(text))
@@ -104,8 +94,15 @@ export class Host {
     this.start()
   }
 
+  /** another tab of this browser has taken the app over: this one stops as the app ends */
+  leave(): void {
+    this.stop()
+    this.ui.quit = false
+  }
+
   /** the app's process ends: windows, dialogs and what lived in memory go */
   private stop(): void {
+    this.running = false
     this.push.stop()
     this.book.shutdown()
     this.dialogs.clear()
@@ -118,7 +115,7 @@ export class Host {
 
   /** the back key: an open dialog is dismissed, else the top window hears it */
   back(): void {
-    if (this.ui.quit) return
+    if (!this.running || this.ui.quit) return
     if (this.dialogs.dismissActive()) return
     this.book.backKey()
   }

@@ -35,6 +35,8 @@ export const ui = reactive({
   /** the top window asked for the black translucent status bar */
   dark: false,
   quit: false,
+  /** the app runs in another tab of this browser */
+  elsewhere: false,
   choice: null as ChoiceState | null,
   sheet: null as SheetState | null,
   consent: null as ConsentState | null,

@@ -1,6 +1,6 @@
 import type { CookieJar } from '../cookie-jar'
 import type { HttpResponse, UploadFile } from '../runtime'
-import { forward } from '../bridge/forward'
+import { forward } from '../../../scripts/bridge/forward'
 
 export interface TestRequest {
   method: 'GET' | 'POST'

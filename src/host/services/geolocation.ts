@@ -1,4 +1,4 @@
-import type { PositionFix } from '../runtime'
+import type { PositionFix } from '@/platform/runtime'
 
 /** Where the stand-in phone is when the browser gives no position. */
 export const DEMO_FIX: PositionFix = {

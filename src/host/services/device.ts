@@ -1,4 +1,4 @@
-import type { DeviceInfo, OsInfo, OsName } from '../runtime'
+import type { DeviceInfo, OsInfo, OsName } from '@/platform/runtime'
 
 const UUID_KEY = 'lockdesk.device.uuid'
 

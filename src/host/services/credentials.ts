@@ -1,6 +1,6 @@
 // The protected credential store: values sealed with AES-GCM under a key that
 // cannot be exported and never leaves IndexedDB; only ciphertext is written.
-import type { CredentialStore } from '../runtime'
+import type { CredentialStore } from '@/platform/runtime'
 
 export interface Sealed {
   iv: Uint8Array<ArrayBuffer>

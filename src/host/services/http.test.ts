@@ -1,25 +1,27 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { CookieJar } from '../cookie-jar'
-import type { ForwardReply, ForwardRequest } from '../bridge/forward'
+import { CookieJar } from '@/platform/cookie-jar'
+import type { ForwardReply, ForwardRequest } from '../../../scripts/bridge/forward'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { FileStore } from './files'
-import { downloadTarget } from '../address'
+import { downloadTarget } from '@/platform/address'
 import { BridgeHttp } from './http'
 
 type Answer = { status: number; json: unknown }
 
 function bridge(answer: (request: ForwardRequest) => Answer) {
   const sent: ForwardRequest[] = []
+  const tokens: unknown[] = []
   const send = (async (_url: string, init: RequestInit) => {
     const request = JSON.parse(String(init.body)) as ForwardRequest
     sent.push(request)
+    tokens.push((init.headers as Record<string, string>)['x-lockdesk-bridge'])
     const { status, json } = answer(request)
     return new Response(JSON.stringify(json), { status, headers: { 'content-type': 'application/json' } })
   }) as typeof fetch
   const jar = new CookieJar()
   const files = new FileStore()
-  return { http: new BridgeHttp(jar, files, '/__bridge', send), jar, files, sent }
+  return { http: new BridgeHttp(jar, files, 'run-token', '/__bridge', send), jar, files, sent, tokens }
 }
 
 const reply = (body: string, extra: Partial<ForwardReply> = {}): Answer => ({
@@ -37,7 +39,7 @@ const text = (request: ForwardRequest) => new TextDecoder().decode(base64ToBytes
 
 describe('requests through the bridge', () => {
   it("sends the form in order with the target's cookies and keeps the cookies the reply sets", async () => {
-    const { http, jar, sent } = bridge(() =>
+    const { http, jar, sent, tokens } = bridge(() =>
       reply('{"status":true,"message":"登录成功"}', { setCookie: ['JSESSIONID=new; Path=/; HttpOnly'] }),
     )
     jar.set('http://127.0.0.1:7101', 'JSESSIONID=old')
@@ -52,6 +54,7 @@ describe('requests through the bridge', () => {
       ],
     })
     expect(sent[0]).toMatchObject({ method: 'POST', cookie: 'JSESSIONID=old' })
+    expect(tokens).toEqual(['run-token'])
     expect(sent[0].contentType).toMatch(/^application\/x-www-form-urlencoded/)
     expect(text(sent[0])).toBe('code=13800000001&passwd=a+b%26c%3Dd&new_version=1')
     expect(answer).toEqual({

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../runtime'
+import type { KeyValueStore } from '@/platform/runtime'
 
 /**
  * A key-value store of the top page, shared by every window: kept in localStorage

@@ -26,14 +26,16 @@ export const MAX_TIMEOUT_MS = 60_000
 
 export class ForwardError extends Error {
   constructor(
-    readonly kind: 'refused' | 'timeout' | 'too-large' | 'bad-request',
+    /** too-large: the request's body; reply-too-large: the server's answer */
+    readonly kind: 'refused' | 'timeout' | 'too-large' | 'reply-too-large' | 'bad-request',
     message: string,
   ) {
     super(message)
   }
 }
 
-export async function forward(request: ForwardRequest): Promise<ForwardReply> {
+/** `cancel` ends the request early, e.g. when the caller has gone */
+export async function forward(request: ForwardRequest, cancel?: AbortSignal): Promise<ForwardReply> {
   let url: URL
   try {
     url = new URL(request.url)
@@ -52,7 +54,8 @@ export async function forward(request: ForwardRequest): Promise<ForwardReply> {
   if (request.cookie) headers.cookie = request.cookie
   if (request.contentType) headers['content-type'] = request.contentType
   const timeout = Math.min(Math.max(request.timeout ?? MAX_TIMEOUT_MS, 1), MAX_TIMEOUT_MS)
-  const signal = AbortSignal.timeout(timeout)
+  const timer = AbortSignal.timeout(timeout)
+  const signal = cancel ? AbortSignal.any([timer, cancel]) : timer
   let response: Response
   try {
     response = await fetch(url, {
@@ -63,7 +66,7 @@ export async function forward(request: ForwardRequest): Promise<ForwardReply> {
       signal,
     })
   } catch (error) {
-    if (signal.aborted) throw new ForwardError('timeout', `no reply within ${timeout} ms`)
+    if (timer.aborted) throw new ForwardError('timeout', `no reply within ${timeout} ms`)
     throw new ForwardError('refused', (error as Error).message)
   }
   const chunks: Uint8Array[] = []
@@ -76,13 +79,13 @@ export async function forward(request: ForwardRequest): Promise<ForwardReply> {
       size += value.length
       if (size > MAX_BODY_BYTES) {
         await reader.cancel()
-        throw new ForwardError('too-large', 'reply body too large')
+        throw new ForwardError('reply-too-large', 'reply body too large')
       }
       chunks.push(value)
     }
   } catch (error) {
     if (error instanceof ForwardError) throw error
-    if (signal.aborted) throw new ForwardError('timeout', `no reply within ${timeout} ms`)
+    if (timer.aborted) throw new ForwardError('timeout', `no reply within ${timeout} ms`)
     throw new ForwardError('refused', (error as Error).message)
   }
   return {

@@ -1,14 +1,17 @@
 // HTTP of the screens through the host's bridge: a page cannot send a Cookie header
 // to another server, so the host server sends the request with the cookie text this
 // runtime holds for the target and hands back the reply's Set-Cookie values.
-import type { CookieJar } from '../cookie-jar'
-import type { ForwardReply, ForwardRequest } from '../bridge/forward'
-import type { HttpAnswer, HttpRequest } from './port'
-import { downloadTarget } from '../address'
+import type { CookieJar } from '@/platform/cookie-jar'
+import type { ForwardReply, ForwardRequest } from '../../../scripts/bridge/forward'
+import type { HttpAnswer, HttpRequest } from '@/platform/browser/port'
+import { downloadTarget } from '@/platform/address'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import type { FileStore } from './files'
 
 export const BRIDGE_PATH = '/__bridge'
+/** the host server hands its page the run's bridge token in this meta tag */
+const TOKEN_META = 'lockdesk-bridge'
+const TOKEN_HEADER = 'x-lockdesk-bridge'
 const DEFAULT_TIMEOUT_MS = 30_000
 /** the host server's own margin over the forwarded request's time */
 const BRIDGE_MARGIN_MS = 5_000
@@ -27,10 +30,16 @@ function decode(bytes: Uint8Array, contentType: string): string {
   }
 }
 
+/** the token the host server wrote into the page, null when it wrote none */
+export function bridgeToken(doc: Document): string | null {
+  return doc.querySelector<HTMLMetaElement>(`meta[name="${TOKEN_META}"]`)?.content || null
+}
+
 export class BridgeHttp {
   constructor(
     private readonly jar: CookieJar,
     private readonly files: FileStore,
+    private readonly token: string | null,
     private readonly endpoint = BRIDGE_PATH,
     private readonly send: typeof fetch = (...args) => fetch(...args),
   ) {}
@@ -69,7 +78,10 @@ export class BridgeHttp {
     try {
       response = await this.send(this.endpoint, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: {
+          'content-type': 'application/json',
+          ...(this.token ? { [TOKEN_HEADER]: this.token } : {}),
+        },
         body: JSON.stringify(forward),
         signal: AbortSignal.timeout(timeout + BRIDGE_MARGIN_MS),
       })

@@ -3,7 +3,13 @@
 export const WEIXIN = 'weixin'
 const AUTH_KEY = 'lockdesk.host.weixin-auth'
 
-export type Consent = () => Promise<string | null>
+export interface WechatUser {
+  openid: string
+  label: string
+}
+
+/** asks the user to pick one of the offered identities; null when refused */
+export type Consent = (users: WechatUser[]) => Promise<string | null>
 
 export class WechatAuth {
   constructor(
@@ -33,7 +39,7 @@ export class WechatAuth {
 
   async login(service: string): Promise<Record<string, unknown>> {
     this.check(service)
-    const openid = await this.consent()
+    const openid = await this.consent(await this.users())
     if (!openid) throw Object.assign(new Error('用户取消'), { code: -2 })
     const response = await this.send(`${this.platformUrl}/__sandbox/weixin/authorize`, {
       method: 'POST',
@@ -44,6 +50,17 @@ export class WechatAuth {
     const result = (await response.json()) as Record<string, unknown>
     this.storage.setItem(AUTH_KEY, JSON.stringify(result))
     return result
+  }
+
+  /** the stand-in's WeChat users; none when it does not answer (an openid can still be typed) */
+  private async users(): Promise<WechatUser[]> {
+    try {
+      const response = await this.send(`${this.platformUrl}/__sandbox/weixin/users`)
+      const users = response.ok ? ((await response.json()) as unknown) : []
+      return Array.isArray(users) ? (users as WechatUser[]) : []
+    } catch {
+      return []
+    }
   }
 
   async logout(service: string): Promise<void> {

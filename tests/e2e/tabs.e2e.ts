@@ -1,0 +1,125 @@
+// The host page as a phone in a browser: one app per browser however many tabs show
+// it, and toasts that never take a tap.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { control } from '../../sandbox/testing'
+import { launchChromium, openPhone, windowSelector, type Phone } from './phone'
+
+const ELSEWHERE = '锁掌柜已在另一个窗口中打开'
+const USE_HERE = '在此窗口中使用'
+
+let browser: Browser
+let phone: Phone
+
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+beforeEach(async () => {
+  await control(inject('platformUrl'), 'reset')
+  phone = await openPhone({ browser })
+})
+afterEach(async () => {
+  await phone?.close()
+})
+
+const windowCount = (page: Page) => page.locator('iframe.screen-window').count()
+
+/** counts the calls a tab sends through the bridge */
+function bridgeCalls(page: Page): () => number {
+  let calls = 0
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/__bridge') calls += 1
+  })
+  return () => calls
+}
+
+describe('one phone per browser', () => {
+  it('shows a second tab that the app is open elsewhere, and hands the app over on request', async () => {
+    const first = phone.page
+    const firstCalls = bridgeCalls(first)
+    const second = await phone.context.newPage()
+    const secondCalls = bridgeCalls(second)
+    await second.goto(inject('hostUrl'))
+    await second.getByText(ELSEWHERE).waitFor()
+    // the second tab runs nothing: no windows, no calls to the servers
+    await second.waitForTimeout(500)
+    expect(await windowCount(second)).toBe(0)
+    expect(secondCalls()).toBe(0)
+    expect(await first.getByText(ELSEWHERE).count()).toBe(0)
+
+    await second.getByRole('button', { name: USE_HERE }).tap()
+    await first.getByText(ELSEWHERE).waitFor()
+    await second.locator(windowSelector('login.html')).waitFor({ state: 'attached' })
+    await second.getByText(ELSEWHERE).waitFor({ state: 'hidden' })
+    // the first tab stopped: its windows are gone and it calls nothing more
+    await expect.poll(() => windowCount(first)).toBe(0)
+    const stoppedAt = firstCalls()
+    await expect.poll(secondCalls).toBeGreaterThan(0)
+    await second.waitForTimeout(500)
+    expect(firstCalls()).toBe(stoppedAt)
+
+    // and back again
+    await first.getByRole('button', { name: USE_HERE }).tap()
+    await second.getByText(ELSEWHERE).waitFor()
+    await first.locator(windowSelector('login.html')).waitFor({ state: 'attached' })
+    await expect.poll(() => windowCount(second)).toBe(0)
+    await second.close()
+  })
+
+  it('lets a new tab have the app at once when the tab that had it has closed', async () => {
+    const context = phone.context
+    await phone.page.close()
+    const next = await context.newPage()
+    await next.goto(inject('hostUrl'))
+    await next.locator(windowSelector('login.html')).waitFor({ state: 'attached' })
+    expect(await next.getByText(ELSEWHERE).count()).toBe(0)
+  })
+})
+
+describe('toasts', () => {
+  it('lets a tap through a toast to the button under it', async () => {
+    const login = await phone.frame('login.html')
+    const button = login.getByRole('button', { name: '账号登录' })
+    await button.waitFor()
+    const box = (await button.boundingBox())!
+    const tap = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const viewport = phone.page.viewportSize()!
+    const position =
+      tap.y < viewport.height / 3 ? 'top' : tap.y > (viewport.height * 2) / 3 ? 'bottom' : 'middle'
+    // a long toast over the button's middle
+    await login.evaluate(
+      (where) =>
+        window.__runtime.dialogs.toast('网络连接失败，请稍后重试。'.repeat(6), {
+          position: where,
+          duration: 5000,
+        }),
+      position,
+    )
+    const toast = phone.page.locator('.van-toast')
+    await toast.waitFor({ state: 'visible' })
+    await phone.page.waitForTimeout(300)
+    const over = (await toast.boundingBox())!
+    expect(tap.x).toBeGreaterThan(over.x)
+    expect(tap.x).toBeLessThan(over.x + over.width)
+    expect(tap.y).toBeGreaterThan(over.y)
+    expect(tap.y).toBeLessThan(over.y + over.height)
+
+    await phone.page.touchscreen.tap(tap.x, tap.y)
+    await login.getByPlaceholder('请输入手机号码').waitFor({ state: 'visible', timeout: 1500 })
+    expect(await toast.isVisible()).toBe(true)
+  })
+
+  it('still keeps taps off the page under a waiting dialog', async () => {
+    const login = await phone.frame('login.html')
+    const button = login.getByRole('button', { name: '账号登录' })
+    const box = (await button.boundingBox())!
+    await login.evaluate(() => window.__runtime.dialogs.waiting('登录中...'))
+    await phone.page.locator('.van-toast--loading').waitFor()
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await phone.page.waitForTimeout(500)
+    expect(await login.getByPlaceholder('请输入手机号码').isVisible()).toBe(false)
+  })
+})
