@@ -152,14 +152,15 @@ describe('session data', () => {
     expect(sent('getui.client')).toHaveLength(1)
   })
 
-  it('without stored tenant_services and a refused load: no home, dialog closed at 15 s without the slow toast', async () => {
+  it('without stored tenant_services and a refused load: no home, dialog closed at once, no slow toast at 15 s', async () => {
     const { device, screen } = setup({
       'pitem.get_tenant_item': envelope({ status: false, message: '加载失败' }),
     })
     screen.login('13800000002', '123456', false)
     await flush()
     expect(device.find(HOME)).toBeUndefined()
-    expect(device.openWaiting().map((w) => w.text)).toEqual(['数据初始化...'])
+    expect(device.openWaiting()).toEqual([])
+    expect(device.toasts).toEqual(['加载失败'])
     await vi.advanceTimersByTimeAsync(15_000)
     expect(device.openWaiting()).toEqual([])
     expect(device.toasts).toEqual(['加载失败'])
