@@ -101,10 +101,7 @@ export function sessionService(rt: Runtime, zk: Needs) {
       loadCacheData(() => {
         road.ready()
         stopPosition()
-        stopPosition = zk.scope.setInterval(
-          () => zk.uploadPosition(),
-          positionSeconds(zk.env.senv()) * 1000,
-        )
+        stopPosition = zk.scope.setInterval(() => zk.uploadPosition(), positionSeconds(zk.env.senv()) * 1000)
         zk.scope.setTimeout(() => {
           road.settled?.()
           zk.uploadPushClientInfo()
@@ -117,8 +114,7 @@ export function sessionService(rt: Runtime, zk: Needs) {
 
   function announce(outcome: ReloginOutcome): void {
     // a session that could not be renewed leaves nothing open but the login form
-    if (!outcome.ok)
-      for (const win of rt.windows.all()) if (win.id !== outcome.from) rt.windows.close(win)
+    if (!outcome.ok) for (const win of rt.windows.all()) if (win.id !== outcome.from) rt.windows.close(win)
     zk.fireAll(RELOGIN_RESULT, outcome)
   }
 

@@ -48,7 +48,12 @@ function loginFields(key: string | undefined, code: string, passwd: string): Acc
     }
   }
   try {
-    return { code: encrypt(code, '账号过长'), passwd: encrypt(passwd, '密码过长'), encrypted: 1, new_version: '1' }
+    return {
+      code: encrypt(code, '账号过长'),
+      passwd: encrypt(passwd, '密码过长'),
+      encrypted: 1,
+      new_version: '1',
+    }
   } catch (error) {
     return (error as Error).message
   }
@@ -71,11 +76,15 @@ const create = ({ zk, services, scope }: ScreenContext) => {
   }
 
   function begin(silent: boolean): Attempt {
+    // a re-login that takes over a login the user started still brings him to his home
+    const userLogin = attempt !== null && !attempt.done && !attempt.silent
     if (attempt) {
+      // its waiting dialog goes with it
+      if (!attempt.done) zk.zklc()
       attempt.superseded = true
       finish(attempt)
     }
-    attempt = { silent, done: false, superseded: false, cancelWatchdog: () => {} }
+    attempt = { silent: silent && !userLogin, done: false, superseded: false, cancelWatchdog: () => {} }
     return attempt
   }
 
