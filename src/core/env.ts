@@ -41,7 +41,8 @@ export function createEnv(rt: Runtime, zk: Needs) {
         () => callback?.(false),
       )
     },
-    senv: (): SystemEnv | null => read<SystemEnv>('SYSTEM_ENV', '环境数据还未初始化，请调用env.preinit()方法初始化。'),
+    senv: (): SystemEnv | null =>
+      read<SystemEnv>('SYSTEM_ENV', '环境数据还未初始化，请调用env.preinit()方法初始化。'),
     uenv: (): UserEnv | null => read<UserEnv>('USER_ENV', '环境数据还未初始化，请调用env.init()方法初始化。'),
     /** the current user, then the user environment; false when either failed */
     init(callback: (ok: boolean) => void): void {
@@ -87,6 +88,18 @@ export function createEnv(rt: Runtime, zk: Needs) {
       if (user) return user
       rt.log('用户信息还未初始化，请调用env.initUser()方法初始化。')
       return {}
+    },
+    /**
+     * A login reply opened a session on the platform: its cookie, which the platform may have
+     * renewed since the first reply, becomes the session's entry of both servers.
+     */
+    adoptSession(company: string): void {
+      const cookie = rt.storage.cookies.get(zk.zkphost())
+      if (cookie) {
+        entries.write(zk.zkphost(), cookie)
+        entries.write(company, cookie)
+      }
+      zk.zkhost(company)
     },
     clear(): void {
       zk.sremove('USER_ENV')

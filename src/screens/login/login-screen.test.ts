@@ -299,7 +299,8 @@ async function loggedInAt(overrides: Record<string, Route> = {}) {
   const phone = setup(overrides)
   saveAccountLogin(phone.device)
   await phone.zk.startWindow(phone.screen)
-  await vi.advanceTimersByTimeAsync(2000)
+  // logged in, the post-login delay still running
+  await vi.advanceTimersByTimeAsync(1000)
   const home = phone.device.find(HOME)
   if (!home) throw new Error('the home window did not open')
   return { ...phone, home }

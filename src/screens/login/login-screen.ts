@@ -221,7 +221,7 @@ const create = ({ zk, services, scope }: ScreenContext) => {
       else zk.zkalert(String(reply.message ?? ''))
       return
     }
-    zk.zkhost(String(reply.data ?? ''))
+    zk.env.adoptSession(String(reply.data ?? ''))
     zk.session.reloginEnded(true)
     const datax = reply.datax ?? {}
     zk.zkloading('数据初始化...')
@@ -246,7 +246,10 @@ const create = ({ zk, services, scope }: ScreenContext) => {
         zk.zklc()
         if (message) zk.zktoast(message)
       },
-      settled: () => (screen.panel = false),
+      settled() {
+        // a newer login, or its failure, decides what the form shows
+        if (!a.superseded) screen.panel = false
+      },
     })
   }
 
