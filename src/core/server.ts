@@ -62,11 +62,7 @@ function readReply(status: number, contentType: string, text: string, expect: Ex
 type Args<R> = [Params | Callback<R> | undefined, (Callback<R> | Failure)?, Failure?]
 
 /** Lets a helper take the callback in place of its params. */
-function normalise<R>([params, callback, onFail]: Args<R>): [
-  Params,
-  Callback<R> | undefined,
-  Failure | undefined,
-] {
+function normalise<R>([params, callback, onFail]: Args<R>): [Params, Callback<R> | undefined, Failure | undefined] {
   if (typeof params === 'function') return [{}, params, callback as Failure | undefined]
   return [params ?? {}, callback as Callback<R> | undefined, onFail]
 }
@@ -201,11 +197,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
   const baseOf = (server: Endpoint['server']) => (server === 'platform' ? PLATFORM_PATH : zkhost())
 
   /** A catalogued operation, typed by its endpoint. */
-  function call<P extends Params, R>(
-    endpoint: Endpoint<P, R>,
-    params?: P,
-    options?: CallOptions,
-  ): Promise<R> {
+  function call<P extends Params, R>(endpoint: Endpoint<P, R>, params?: P, options?: CallOptions): Promise<R> {
     return request<R>(baseOf(endpoint.server), endpoint.path, params ?? {}, endpoint.expect, options)
   }
 
@@ -247,11 +239,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     zktree: company('/treeact/load.jspx?type='),
     zkupdate: company('/suact/single.jspx?resid='),
     zkenv: (callback: Callback<Reply>, onFail?: Failure): void =>
-      settle(
-        request<Reply>(zkhost(), '/logonact/load.jspx', { fromapp: true }, 'envelope'),
-        callback,
-        onFail,
-      ),
+      settle(request<Reply>(zkhost(), '/logonact/load.jspx', { fromapp: true }, 'envelope'), callback, onFail),
     zkops: options,
     zkdictops: (code: string, callback: Callback<OptionItem[]>, onFail?: Failure): void =>
       options({ dictops: code }, callback, onFail),
