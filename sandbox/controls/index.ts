@@ -7,6 +7,7 @@ import type { Control, ServerName } from '../core/types'
 import { packageUrl } from '../platform/update'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
+import { loginControls } from './login'
 
 function count(value: unknown): number {
   if (value === undefined || value === '') return 1
@@ -108,4 +109,5 @@ export const controls: Record<string, Control> = {
   },
   ...pushControls,
   ...weixinControls,
+  ...loginControls,
 }

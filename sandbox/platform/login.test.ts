@@ -120,6 +120,35 @@ describe('account login', () => {
   })
 })
 
+describe('what the platform changes under a running client', () => {
+  it('a renewed key is offered and the old one no longer decrypts, until a reset', async () => {
+    const client = new TestClient()
+    const old = (await client.post(`${sb.platformUrl}/system/plains.jspx`)).data.securekey
+    const { securekey } = await control(sb.platformUrl, 'securekey/renew')
+    expect(securekey).not.toBe(old)
+    expect((await client.post(`${sb.platformUrl}/system/plains.jspx`)).data.securekey).toBe(securekey)
+    const loginWith = (key: string) =>
+      client.post(`${sb.platformUrl}/login/account.jspx`, {
+        code: encrypt(key, '13800000002'),
+        passwd: encrypt(key, '123456'),
+        encrypted: '1',
+      })
+    expect(await loginWith(old)).toMatchObject({ status: false, message: '登录信息解密失败' })
+    expect(await loginWith(securekey)).toMatchObject({ status: true, code: 'success' })
+    sb.reset()
+    expect((await client.post(`${sb.platformUrl}/system/plains.jspx`)).data.securekey).toBe(old)
+  })
+
+  it('a changed password refuses the old one', async () => {
+    await control(sb.platformUrl, 'password', { mobile: '13800000002', passwd: 'changed' })
+    expect(await accountLogin(new TestClient(), '13800000002', '123456')).toMatchObject({
+      status: false,
+      message: '账号或密码错误！',
+    })
+    expect(await accountLogin(new TestClient(), '13800000002', 'changed')).toMatchObject({ status: true })
+  })
+})
+
 describe('WeChat login', () => {
   const weixinLogin = (client: TestClient, grant: Record<string, string>) =>
     client.post(`${sb.platformUrl}/login/weixin.jspx`, { ...grant, new_version: '1' })

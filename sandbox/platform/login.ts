@@ -5,6 +5,7 @@ import { verifyPassword } from '../core/password'
 import { fail, type Envelope } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Account, LoginCode } from '../state/model'
+import { loginKeysOf } from './keys'
 
 const CODE_MESSAGES: Record<LoginCode, string> = {
   not_exist: '该账号尚未注册，请先绑定手机号码！',
@@ -52,8 +53,9 @@ export const loginRoutes: Routes = {
       let passwd = ctx.fields.get('passwd') ?? ''
       if (ctx.fields.text('encrypted') === '1') {
         try {
-          code = ctx.state.keys.decrypt(code).trim()
-          passwd = ctx.state.keys.decrypt(passwd)
+          const keys = loginKeysOf(ctx.state)
+          code = keys.decrypt(code).trim()
+          passwd = keys.decrypt(passwd)
         } catch {
           return fail(UNDECRYPTABLE)
         }

@@ -2,6 +2,7 @@
 
 import { ok } from '../core/reply'
 import type { Routes } from '../core/types'
+import { loginKeysOf } from './keys'
 
 export const DEFAULT_POSITION_INTERVAL = 30
 
@@ -9,9 +10,9 @@ export const systemRoutes: Routes = {
   '/system/plains.jspx': {
     access: 'public',
     handle(ctx) {
-      const { settings, keys } = ctx.state
+      const { settings } = ctx.state
       return ok({
-        ...(settings.securekey ? { securekey: keys.publicKey } : {}),
+        ...(settings.securekey ? { securekey: loginKeysOf(ctx.state).publicKey } : {}),
         position_upload_interval_seconds: DEFAULT_POSITION_INTERVAL,
         platform_name: '锁掌柜',
         service_hotline: '400-860-1234',

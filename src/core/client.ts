@@ -9,6 +9,7 @@ import { positionHelpers } from './position'
 import { pushHelpers } from './push'
 import { createScope } from './scope'
 import { serverHelpers } from './server'
+import { sessionService } from './session'
 import { speechHelpers } from './speech'
 import { storeHelpers } from './store'
 import { updateHelpers } from './update'
@@ -37,7 +38,7 @@ export function createClient(rt: Runtime) {
   const windows = { ...base, ...windowHelpers(rt, scope, base) }
   const server = { ...windows, ...serverHelpers(rt, windows) }
   const small = { ...server, ...smallHelpers(rt, server) }
-  return {
+  const core = {
     ...small,
     ...lifecycleHelpers(rt, scope, small),
     ...positionHelpers(rt, small),
@@ -46,6 +47,7 @@ export function createClient(rt: Runtime) {
     ...updateHelpers(rt, small),
     env: createEnv(rt, small),
   }
+  return { ...core, session: sessionService(rt, core) }
 }
 
 export type Client = ReturnType<typeof createClient>

@@ -89,6 +89,18 @@ export function createEnv(rt: Runtime, zk: Needs) {
       rt.log('用户信息还未初始化，请调用env.initUser()方法初始化。')
       return {}
     },
+    /**
+     * A login reply opened a session on the platform: its cookie, which the platform may have
+     * renewed since the first reply, becomes the session's entry of both servers.
+     */
+    adoptSession(company: string): void {
+      const cookie = rt.storage.cookies.get(zk.zkphost())
+      if (cookie) {
+        entries.write(zk.zkphost(), cookie)
+        entries.write(company, cookie)
+      }
+      zk.zkhost(company)
+    },
     clear(): void {
       zk.sremove('USER_ENV')
       zk.lsremove('CUSER')

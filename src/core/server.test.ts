@@ -3,6 +3,7 @@ import { createPhone, envelope, type TestResponse } from '@/testing/phone'
 import { portal } from '@/api/endpoint'
 import { CallError } from './server'
 import { PLATFORM_PATH } from './settings'
+import { RELOGIN_RESULT } from './windows'
 
 const COMPANY = 'http://127.0.0.1:7999'
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -107,6 +108,10 @@ describe('the not-logged-in rule', () => {
     const seen: string[] = []
     for (const win of [launch, other])
       client(win).zklisten<{ silent: boolean }>('relogin', (d) => seen.push(`${win.id}:${d.silent}`))
+    // the login window renews the session at once
+    client(launch).zklisten('relogin', () =>
+      client(launch).fireAll(RELOGIN_RESULT, { ok: true, from: launch.id }),
+    )
     const callback = vi.fn()
     client(other).zkportal('sorder.list', callback)
     client(other).zkportal('sorder.list', callback)

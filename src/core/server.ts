@@ -13,7 +13,8 @@ import { LOGOUT_PATH } from '@/api/session'
 import { NETWORK_FAILED, PLATFORM_PATH, REQUEST_TIMEOUT_MS } from './settings'
 import { sessionEntries, type StoreHelpers } from './store'
 import type { DialogHelpers } from './dialogs'
-import type { WindowHelpers } from './windows'
+import type { Scope } from './scope'
+import { RELOGIN_RESULT, type ReloginOutcome, type WindowHelpers } from './windows'
 
 const RELOAD_AFTER_MS = 2000
 
@@ -81,7 +82,9 @@ export interface CallOptions {
   quiet?: boolean
 }
 
-type Needs = StoreHelpers & DialogHelpers & Pick<WindowHelpers, 'zklogin' | 'zkreload'>
+type Needs = StoreHelpers &
+  DialogHelpers &
+  Pick<WindowHelpers, 'zklogin' | 'zkreload' | 'zklisten'> & { scope: Scope }
 
 export function serverHelpers(rt: Runtime, zk: Needs) {
   const entries = sessionEntries(rt)
@@ -126,10 +129,29 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     return entry
   }
 
+  let awaitingRelogin = false
+
+  /**
+   * After a call refused as not logged in: the window reloads once the login window's
+   * re-login has succeeded, and no earlier than RELOAD_AFTER_MS after the refusal. After a
+   * failed re-login the login window closes this one; the login window itself never reloads.
+   */
+  function awaitRelogin(): void {
+    if (awaitingRelogin) return
+    awaitingRelogin = true
+    const refusedAt = Date.now()
+    const stop = zk.zklisten<ReloginOutcome | null>(RELOGIN_RESULT, (outcome) => {
+      stop()
+      awaitingRelogin = false
+      if (!outcome?.ok || outcome.from === rt.windows.current().id) return
+      zk.scope.setTimeout(() => zk.zkreload(), Math.max(0, refusedAt + RELOAD_AFTER_MS - Date.now()))
+    })
+  }
+
   /**
    * The one request under every server helper. Resolves with the reply; rejects with a
    * CallError when there was no readable reply (after telling the user) or when the
-   * session had ended (the silent re-login then takes over and the window reloads).
+   * session had ended (the silent re-login then takes over and the window reloads after it).
    */
   async function request<R = unknown>(
     target: string,
@@ -154,7 +176,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
     if (!exempt && isNotLoggedIn(reply)) {
       zk.zklogin(false)
-      setTimeout(() => zk.zkreload(), RELOAD_AFTER_MS)
+      awaitRelogin()
       throw new CallError('未登录', 'session')
     }
     return reply as R

@@ -4,6 +4,17 @@ import type { DialogHelpers } from './dialogs'
 import type { Scope } from './scope'
 
 const RELOGIN_GUARD_MS = 1500
+
+/** fired by the login window at every window when its silent re-login has ended */
+export const RELOGIN_RESULT = 'relogin_result'
+
+export interface ReloginOutcome {
+  ok: boolean
+  /** why it failed, as the user was told */
+  message?: string
+  /** the window that ran the re-login */
+  from: string
+}
 const BACK_AGAIN_MS = 1000
 
 export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {

@@ -7,7 +7,6 @@ import { launchChromium, openPhone, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
 const MANAGER = '13800000002'
-const PROBE = '__test/probe.html'
 
 let browser: Browser
 let phone: Phone
@@ -50,9 +49,22 @@ const probeCount = (frame: Frame, name: string) =>
     name,
   )
 
+async function logIn() {
+  const login = await phone.frame('login.html')
+  await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBe(1)
+  await loginByAccount(login, MANAGER, '123456')
+  await phone.waitForWindows(['login.html', HOME])
+  return login
+}
+
+const count = (path: string) => requests(path).then((r) => r.length)
+
 describe('the not-logged-in road', () => {
   it('sends one relogin to every window and reloads the calling window 2 s later', async () => {
-    const first = await phone.open('probe-1', PROBE)
+    await logIn()
+    await sandbox('expire', { all: true })
+    // from the home window: the address is taken from the root
+    const first = await phone.open('probe-1', '/__test/probe.html')
     // opened from the first probe: the address is relative to its page
     const second = await phone.open('probe-2', 'probe.html')
     await second.waitForFunction(() => (window as any).__probe?.screen.started > 0)
@@ -75,7 +87,58 @@ describe('the not-logged-in road', () => {
         timeout: 5000,
       },
     )
-    expect(await phone.windows()).toEqual(['login.html', 'probe-1', 'probe-2'])
+    expect(await phone.windows()).toEqual(['login.html', HOME, 'probe-1', 'probe-2'])
+    expect(await count('/login/account.jspx')).toBe(2)
+  })
+
+  it('a saved password no longer valid: one re-login, then only the login form, with the refusal', async () => {
+    const login = await logIn()
+    await sandbox('password', { mobile: MANAGER, passwd: 'changed' })
+    await sandbox('expire', { all: true })
+    const probe = await phone.open('probe', '/__test/probe.html')
+    await probe.evaluate(() => (window as any).__zk.zkportal('pitem.getitem', () => {}))
+    await phone.waitForWindows(['login.html'])
+    await expect.poll(() => login.getByPlaceholder('请输入手机号码').isVisible()).toBe(true)
+    await expect.poll(() => phone.page.getByText('账号或密码错误！').isVisible()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 4000))
+    expect(await phone.windows()).toEqual(['login.html'])
+    expect(await count('/login/account.jspx')).toBe(2)
+    // the form works: the new password logs in
+    await login.getByPlaceholder('请输入密码').fill('changed')
+    await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
+    await phone.waitForWindows(['login.html', HOME])
+  })
+
+  it('a platform restarted with a new key: the re-login loads it and the home works again', async () => {
+    await logIn()
+    await sandbox('securekey/renew')
+    await sandbox('expire', { all: true })
+    const home = await phone.frame(HOME)
+    await home.evaluate(() => (window as any).__zk.zkportal('pitem.getitem', () => {}))
+    await expect.poll(() => count('/login/account.jspx'), { timeout: 5000 }).toBe(3)
+    expect(await count('/system/plains.jspx')).toBe(2)
+    await new Promise((resolve) => setTimeout(resolve, 2500))
+    expect(await phone.windows()).toEqual(['login.html', HOME])
+    const reloaded = await phone.frame(HOME)
+    const reply = await reloaded.evaluate(
+      () => new Promise((resolve) => (window as any).__zk.zkportal('pitem.getitem', resolve)),
+    )
+    expect(reply).toMatchObject({ status: true })
+  })
+
+  it('a session lost right after the login: one re-login, the home opens, the login window stays', async () => {
+    await sandbox('slow', { path: '/portal.php?resid=user.get_current_user', delay: 1500 })
+    const login = await phone.frame('login.html')
+    await expect.poll(() => count('/system/plains.jspx')).toBe(1)
+    await loginByAccount(login, MANAGER, '123456')
+    await expect.poll(() => count('/portal.php?resid=user.get_current_user'), { interval: 50 }).toBe(1)
+    await sandbox('expire', { all: true })
+    await phone.waitForWindows(['login.html', HOME])
+    await new Promise((resolve) => setTimeout(resolve, 4000))
+    expect(await count('/login/account.jspx')).toBe(2)
+    expect(await phone.windows()).toEqual(['login.html', HOME])
+    // the login window was not started again
+    expect(await count('/system/plains.jspx')).toBe(1)
   })
 })
 

@@ -1,17 +1,20 @@
 import { reactive } from 'vue'
 import { rsaEncrypt } from '@/core/crypto'
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { session } from '@/api/session'
+import { CallError } from '@/core/server'
+import { NETWORK_FAILED } from '@/core/settings'
+import { session, type AccountLogin } from '@/api/session'
 import type { Reply } from '@/api/endpoint'
 import type { OAuthService } from '@/platform/runtime'
 import LoginView from './LoginView.vue'
 import { readSavedLogin, writeSavedLogin, type SavedLogin } from './saved-login'
 
 const WATCHDOG_MS = 15_000
-const KEEP_ALIVE_MS = 60_000
 const RELOGIN_GUARD_MS = 3000
-const AFTER_LOGIN_MS = 1000
-const DEFAULT_POSITION_SECONDS = 30
+/** the platform's refusal of a login encrypted with a key it no longer holds */
+const UNDECRYPTABLE = '登录信息解密失败'
+const NO_ENVIRONMENT = '加载环境数据出错，未能登录！'
+const SESSION_LOST = '登录已失效，请重新登录！'
 
 type LoginReply = Reply<string, { page?: string }>
 
@@ -21,158 +24,233 @@ const ONBOARDING: Record<string, string> = {
 }
 const REFUSALS = new Set(['platform_prohibit', 'tenant_prohibit', 'forbid_login'])
 
-/** Seconds between position reports: the environment's, when it is a number above zero. */
-export function positionSeconds(environment: unknown): number {
-  const value = Number(
-    (environment as { position_upload_interval_seconds?: unknown } | null)?.position_upload_interval_seconds,
-  )
-  return value > 0 ? value : DEFAULT_POSITION_SECONDS
+/**
+ * One login, from its call to the end of its session data load. A newer login takes the
+ * screen over from an older one, whose later answers then change nothing here.
+ */
+interface Attempt {
+  silent: boolean
+  /** over, or its watchdog has given the form back */
+  done: boolean
+  superseded: boolean
+  cancelWatchdog(): void
 }
 
-const create = ({ zk, services }: ScreenContext) => {
-  const rt = { storage: { credentials: services.credentials }, wechat: services.wechat, app: services.app }
+/** The login fields, encrypted under the platform's key when it offers one; else why not. */
+function loginFields(key: string | undefined, code: string, passwd: string): AccountLogin | string {
+  if (!key) return { code, passwd, encrypted: 0, new_version: '1' }
+  const encrypt = (text: string, tooLong: string) => {
+    try {
+      return rsaEncrypt(key, text)
+    } catch (error) {
+      // never fall back to sending the password in the clear when the platform asked for a key
+      throw new Error(/too long/i.test(String(error)) ? '登录信息加密失败！' + tooLong : '登录信息加密失败！')
+    }
+  }
+  try {
+    return {
+      code: encrypt(code, '账号过长'),
+      passwd: encrypt(passwd, '密码过长'),
+      encrypted: 1,
+      new_version: '1',
+    }
+  } catch (error) {
+    return (error as Error).message
+  }
+}
+
+const create = ({ zk, services, scope }: ScreenContext) => {
+  const { credentials, wechat, app } = services
   let wxservice: OAuthService | null = null
   let saved: SavedLogin | null = null
-  let positionInterval: ReturnType<typeof setInterval> | undefined
-  let keepAlive: ReturnType<typeof setInterval> | undefined
   let isLogin = false
+  let attempt: Attempt | null = null
 
-  const toastMessage = (reply: unknown) => {
-    const message = (reply as Reply | null)?.message
-    if (typeof message === 'string' && message) zk.zktoast(message)
+  const toastMessage = (reply: Reply) => {
+    if (typeof reply.message === 'string' && reply.message) zk.zktoast(reply.message)
   }
 
   function remember(login: SavedLogin): void {
     saved = login
-    writeSavedLogin(rt.storage.credentials, login).catch((error) => zk.log(error))
+    writeSavedLogin(credentials, login).catch((error) => zk.log(error))
+  }
+
+  function begin(silent: boolean): Attempt {
+    // a re-login that takes over a login the user started still brings him to his home
+    const userLogin = attempt !== null && !attempt.done && !attempt.silent
+    if (attempt) {
+      // its waiting dialog goes with it
+      if (!attempt.done) zk.zklc()
+      attempt.superseded = true
+      finish(attempt)
+    }
+    attempt = { silent: silent && !userLogin, done: false, superseded: false, cancelWatchdog: () => {} }
+    return attempt
+  }
+
+  function finish(a: Attempt): void {
+    a.done = true
+    a.cancelWatchdog()
+  }
+
+  /** the attempt ended without a session; `message` is what the user was shown */
+  function failed(a: Attempt, message?: string): void {
+    finish(a)
+    if (zk.session.reloginEnded(false, message) && saved?.type !== 'weixin') screen.panel = true
+  }
+
+  function refused(a: Attempt, reply: Reply): void {
+    toastMessage(reply)
+    failed(a, reply.message)
+  }
+
+  /** a login call that got no reply: the user has been told, unless the session took it over */
+  const unanswered = (a: Attempt) => (error: unknown) => {
+    if (a.superseded) return
+    zk.zklc()
+    failed(a, error instanceof CallError && error.kind === 'failed' ? NETWORK_FAILED : undefined)
   }
 
   function startSaved(silent: boolean): void {
     if (saved?.type === 'weixin') weixinLogin(silent)
     else if (saved?.type === 'account') login(saved.code, saved.passwd, silent)
+    else if (silent) {
+      zk.zktoast(SESSION_LOST)
+      failed(begin(true), SESSION_LOST)
+    }
+  }
+
+  /** loads the pre-login environment again, once in an attempt */
+  function reloadEnvironment(a: Attempt, then: () => void): void {
+    zk.zkloading('正在登录中...')
+    zk.env.preinit((environment) => {
+      if (a.superseded) return
+      zk.zklc()
+      if (environment) return then()
+      zk.zktoast(NO_ENVIRONMENT)
+      failed(a, NO_ENVIRONMENT)
+    })
   }
 
   function login(code: string, passwd: string, silent: boolean): void {
     if (zk.zkempty(code)) return zk.zktoast('手机号不能为空')
     if (zk.zkempty(passwd)) return zk.zktoast('密码不能为空')
-    const key = zk.env.senv()?.securekey
-    let fields: { code: string; passwd: string; encrypted: 0 | 1 } = { code, passwd, encrypted: 0 }
-    if (key) {
-      try {
-        fields = { code: rsaEncrypt(key, code), passwd: rsaEncrypt(key, passwd), encrypted: 1 }
-      } catch (error) {
-        // never fall back to sending the password in the clear when the platform asked for a key
-        zk.log(error)
-        return zk.zktoast('登录信息加密失败！')
-      }
+    accountLogin(begin(silent), code, passwd, false)
+  }
+
+  function accountLogin(a: Attempt, code: string, passwd: string, reloaded: boolean): void {
+    const environment = zk.env.senv()
+    if (!environment) {
+      // without the environment there is no telling whether the platform wants a key
+      if (!reloaded) return reloadEnvironment(a, () => accountLogin(a, code, passwd, true))
+      zk.zktoast(NO_ENVIRONMENT)
+      return failed(a, NO_ENVIRONMENT)
+    }
+    const fields = loginFields(environment.securekey, code, passwd)
+    if (typeof fields === 'string') {
+      zk.zktoast(fields)
+      return failed(a, fields)
     }
     zk.zkloading('正在登录中...')
-    zk.settle(zk.call(session.account, { ...fields, new_version: '1' }), (reply: LoginReply) => {
+    zk.call(session.account, fields).then((reply: LoginReply) => {
+      if (a.superseded) return
       zk.zklc()
       zk.log(JSON.stringify(reply))
-      if (reply?.status === true) {
-        loginSuccess(reply, silent)
+      if (reply.status === true) {
+        succeed(a, reply)
         remember({ type: 'account', code, passwd })
-      } else toastMessage(reply)
-    })
+      } else if (fields.encrypted === 1 && !reloaded && reply.message?.includes(UNDECRYPTABLE)) {
+        // the platform has changed its key since the environment was loaded
+        reloadEnvironment(a, () => accountLogin(a, code, passwd, true))
+      } else refused(a, reply)
+    }, unanswered(a))
   }
 
   function weixinLogin(silent: boolean): void {
     const service = wxservice
-    if (!service) return zk.zktoast('正在初始化中，请稍等...')
-    if (service.authResult) return wxlogin(service.authResult, silent)
+    const a = begin(silent)
+    if (!service) {
+      zk.zktoast('正在初始化中，请稍等...')
+      return failed(a)
+    }
+    if (service.authResult) return sendWeixin(a, service.authResult)
     zk.zkloading('正在授权登录中...')
     service.login().then(
       (result) => {
+        if (a.superseded) return
         zk.zklc()
-        wxlogin(result ?? service.authResult, silent)
+        sendWeixin(a, result ?? service.authResult)
       },
       () => {
+        if (a.superseded) return
         zk.zklc()
         zk.zktoast('登录认证失败！')
         service.logout().catch(() => {})
+        failed(a, '登录认证失败！')
       },
     )
   }
 
-  function wxlogin(result: Record<string, unknown> | null | undefined, silent: boolean): void {
-    if (!result) return zk.zktoast('缺少授权信息！')
+  function sendWeixin(a: Attempt, result: Record<string, unknown> | null | undefined): void {
+    if (!result) {
+      zk.zktoast('缺少授权信息！')
+      return failed(a, '缺少授权信息！')
+    }
     zk.zkloading('正在登录中...')
-    zk.settle(zk.call(session.weixin, { ...result, new_version: '1' }), (reply: LoginReply) => {
+    zk.call(session.weixin, { ...result, new_version: '1' }).then((reply: LoginReply) => {
+      if (a.superseded) return
       zk.zklc()
-      if (reply?.status === true) {
-        loginSuccess(reply, silent)
+      if (reply.status === true) {
+        succeed(a, reply)
         remember({ type: 'weixin' })
-      } else if (reply?.code === 'wxerror') {
+      } else if (reply.code === 'wxerror') {
         wxservice?.logout().catch(() => {})
-      } else toastMessage(reply)
-    })
+        failed(a)
+      } else refused(a, reply)
+    }, unanswered(a))
   }
 
-  function loginSuccess(reply: LoginReply, silent: boolean): void {
+  /** a login reply with status true: onboarding, a refusal, or the session data load */
+  function succeed(a: Attempt, reply: LoginReply): void {
     zk.log(JSON.stringify(reply))
     const code = String(reply.code ?? '')
-    if (ONBOARDING[code]) {
-      zk.zkopen(ONBOARDING[code], ONBOARDING[code])
+    if (ONBOARDING[code] || REFUSALS.has(code)) {
+      // no company session: a re-login ends here as a failure
+      failed(a, reply.message)
+      if (ONBOARDING[code]) zk.zkopen(ONBOARDING[code], ONBOARDING[code])
+      else zk.zkalert(String(reply.message ?? ''))
       return
     }
-    if (REFUSALS.has(code)) {
-      zk.zkalert(String(reply.message ?? ''))
-      return
-    }
-    zk.zkhost(String(reply.data ?? ''))
+    zk.env.adoptSession(String(reply.data ?? ''))
+    zk.session.reloginEnded(true)
     const datax = reply.datax ?? {}
     zk.zkloading('数据初始化...')
-    let initAnswered = false
-    setTimeout(() => {
+    let answered = false
+    a.cancelWatchdog = scope.setTimeout(() => {
       zk.zklc()
-      if (!initAnswered) zk.zktoast('数据初始化配置较慢，请稍后再登录！')
+      if (!answered) zk.zktoast('数据初始化配置较慢，请稍后再登录！')
+      // the form is the user's again; a later answer still completes this login
+      a.done = true
     }, WATCHDOG_MS)
-    zk.env.init((ok) => {
-      initAnswered = true
-      if (!ok) {
+    zk.session.start({
+      answered: () => (answered = true),
+      ready() {
+        if (a.superseded) return
+        finish(a)
         zk.zklc()
-        zk.zktoast('数据初始化失败！')
-        return
-      }
-      loadCacheData(() => {
+        if (!a.silent && typeof datax.page === 'string' && datax.page) zk.zkopen(datax.page, datax.page)
+      },
+      failed(message) {
+        if (a.superseded) return
+        finish(a)
         zk.zklc()
-        if (!silent && typeof datax.page === 'string' && datax.page) zk.zkopen(datax.page, datax.page)
-        clearInterval(positionInterval)
-        positionInterval = setInterval(() => zk.uploadPosition(), positionSeconds(zk.env.senv()) * 1000)
-        setTimeout(() => {
-          screen.panel = false
-          zk.uploadPushClientInfo()
-          zk.uploadPosition()
-        }, AFTER_LOGIN_MS)
-      })
-      void zk.checkUpdate(true)
+        if (message) zk.zktoast(message)
+      },
+      settled() {
+        // a newer login, or its failure, decides what the form shows
+        if (!a.superseded) screen.panel = false
+      },
     })
-    clearInterval(keepAlive)
-    keepAlive = setInterval(() => {
-      zk.keepAlive()
-    }, KEEP_ALIVE_MS)
-  }
-
-  function loadCacheData(callback: () => void): void {
-    const write = (key: string, failure?: string) => (reply: Reply) => {
-      if (reply?.status === true) zk.sput(key, reply.data)
-      else if (failure) zk.zktoast(failure)
-      else toastMessage(reply)
-    }
-    if (zk.sget('tenant_services') !== null) {
-      zk.zkportal('pitem.get_tenant_item', write('tenant_services'))
-      callback()
-    } else {
-      zk.zkportal('pitem.get_tenant_item', (reply: Reply) => {
-        write('tenant_services')(reply)
-        if (reply?.status === true) callback()
-      })
-    }
-    zk.zkportal('pitem.getitem', write('services'))
-    zk.zkportal('pitem.getitemx', write('servicesx'))
-    zk.zkportal('pitem.getexpense', write('expenses'))
-    zk.zkportal('goods.getcategorie', write('product_categories', '加载商品分类失败！'))
   }
 
   const screen = reactive({
@@ -189,6 +267,8 @@ const create = ({ zk, services }: ScreenContext) => {
       screen.panel = false
     },
     confirm() {
+      // a login under way keeps its own dialog; a second tap must not start another
+      if (attempt && !attempt.done) return
       if (zk.zkempty(screen.mobile)) return zk.zktoast('手机号码不能为空！')
       if (!zk.zkmobile(screen.mobile)) return zk.zktoast('手机号码不正确！')
       if (zk.zkempty(screen.passwd)) return zk.zktoast('密码不能为空！')
@@ -199,15 +279,13 @@ const create = ({ zk, services }: ScreenContext) => {
     },
     weixinLogin,
     login,
-    wxlogin,
-    loginSuccess,
-    loadCacheData,
+    wxlogin: (result: Record<string, unknown> | null | undefined, silent: boolean) =>
+      sendWeixin(begin(silent), result),
+    loginSuccess: (reply: LoginReply, silent: boolean) => succeed(begin(silent), reply),
+    loadCacheData: (callback: () => void) => zk.session.loadCacheData(callback),
 
     zkhandle() {
-      zk.installPushRelay()
-      zk.zklisten('push_receive_event', (payload: { action?: string; data?: unknown }) => {
-        if (payload?.action === 'PLAY_VOICE') zk.text2voice(String(payload.data ?? ''), true)
-      })
+      zk.session.attach()
       let envAnswered = false
       let savedRead = false
       const startAccount = () => {
@@ -217,7 +295,7 @@ const create = ({ zk, services }: ScreenContext) => {
         envAnswered = true
         startAccount()
       })
-      readSavedLogin(rt.storage.credentials).then((login) => {
+      readSavedLogin(credentials).then((login) => {
         saved = login
         savedRead = true
         if (login?.type === 'account') {
@@ -225,7 +303,7 @@ const create = ({ zk, services }: ScreenContext) => {
           screen.passwd = login.passwd
         }
         startAccount()
-        rt.wechat.oauthServices().then(
+        wechat.oauthServices().then(
           (services) => {
             wxservice = services.find((service) => service.id === 'weixin') ?? null
             if (wxservice && saved?.type === 'weixin') weixinLogin(false)
@@ -234,27 +312,29 @@ const create = ({ zk, services }: ScreenContext) => {
             zk.zkalert('获取第三方登录服务失败：' + error?.message + ' - ' + error?.code),
         )
       })
-      screen.version = rt.app.version
+      screen.version = app.version
     },
 
     relogin() {
-      if (isLogin) return
+      // refusals of calls sent before the session was renewed reload their windows all the same
+      if (isLogin) return zk.session.repeatRelogin()
       isLogin = true
-      setTimeout(() => (isLogin = false), RELOGIN_GUARD_MS)
+      scope.setTimeout(() => (isLogin = false), RELOGIN_GUARD_MS)
       zk.log('自动重新登录中...')
+      zk.session.reloginStarted()
       startSaved(true)
     },
 
     logout(quit?: boolean, relogin?: boolean) {
       const after = () => {
-        clearInterval(positionInterval)
-        clearInterval(keepAlive)
+        zk.session.stop()
         zk.env.clear()
-        if (quit) rt.app.quit()
+        if (quit) app.quit()
         else if (relogin) startSaved(false)
         else screen.panel = false
       }
-      zk.zkppost('/logonact/logout.jspx', after, after)
+      // any answer counts, none included
+      zk.settle(zk.call(session.logout, {}, { quiet: true }), after, after)
     },
   })
   return screen
