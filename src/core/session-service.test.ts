@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone, envelope } from '@/platform/memory'
+import { createPhone, envelope } from '@/testing/phone'
 import { RELOGIN_RESULT, type ReloginOutcome } from './windows'
 
 const COMPANY = 'http://127.0.0.1:7999'
