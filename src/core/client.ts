@@ -12,6 +12,7 @@ import { serverHelpers } from './server'
 import { speechHelpers } from './speech'
 import { storeHelpers } from './store'
 import { updateHelpers } from './update'
+import { uploadHelpers } from './upload'
 import { windowHelpers } from './windows'
 
 /**
@@ -44,6 +45,7 @@ export function createClient(rt: Runtime) {
     ...pushHelpers(rt, small),
     ...speechHelpers(rt, small),
     ...updateHelpers(rt, small),
+    ...uploadHelpers(rt, small),
     env: createEnv(rt, small),
   }
 }
