@@ -3,6 +3,7 @@
 // its markers over a plain ground. Texts of markers are set as text, never as markup.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
+import './leaflet-map.css'
 import type { MapMarker, MapPoint, MapView } from '../runtime'
 
 const latLng = (point: MapPoint) => L.latLng(point.latitude, point.longitude)

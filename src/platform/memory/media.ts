@@ -57,7 +57,7 @@ export class TestMedia {
   /** where the map finds the user, or its failure code */
   mapLocation: MapPoint | number = { longitude: 113.9537, latitude: 22.5405 }
   /** the place search's answer, or its failure code */
-  places: ((keyword: string, city: string) => Place[]) | number = () => []
+  places: ((keyword: string, city: string) => Place[] | Promise<Place[]>) | number = () => []
   readonly searches: { keyword: string; city: string }[] = []
   private readonly codeHandlers = new Map<TestScanner, (result: ScanResult) => void>()
   private readonly tapHandlers = new Map<TestMap, ((point: MapPoint) => void)[]>()
@@ -181,7 +181,7 @@ export class TestMedia {
       search: async (keyword, city) => {
         this.searches.push({ keyword, city })
         if (typeof this.places === 'number') throw coded('search failed', this.places)
-        return structuredClone(this.places(keyword, city))
+        return structuredClone(await this.places(keyword, city))
       },
     }
   }
