@@ -26,7 +26,7 @@ async function upload(
   client: TestClient | null = member,
 ) {
   const form = new FormData()
-  if (file) form.append('Filedata', new Blob([file]), 'temp.jpg')
+  if (file) form.append('Filedata', new Blob([new Uint8Array(file)]), 'temp.jpg')
   for (const [name, value] of fields) form.append(name, value)
   const cookie = client?.cookie(sb.companyUrl)
   const response = await fetch(`${sb.companyUrl}/portal.php?resid=${action}`, {
