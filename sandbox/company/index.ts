@@ -8,6 +8,7 @@ import { catalogueRoutes } from './catalogue'
 import { positionRoutes } from './position'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
+import { uploadRoutes } from './upload'
 
 export const companyRoutes: Routes = {
   ...systemRoutes,
@@ -15,6 +16,7 @@ export const companyRoutes: Routes = {
   ...catalogueRoutes,
   ...positionRoutes,
   ...speechRoutes,
+  ...uploadRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -5,6 +5,7 @@ import { FAIL_MODES, type FailMode } from '../core/faults'
 import { ControlError } from '../core/server'
 import type { Control, ServerName } from '../core/types'
 import { packageUrl } from '../platform/update'
+import { placeControls } from './places'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
 import { loginControls } from './login'
@@ -110,4 +111,5 @@ export const controls: Record<string, Control> = {
   ...pushControls,
   ...weixinControls,
   ...loginControls,
+  ...placeControls,
 }

@@ -199,6 +199,7 @@ async function handle(setup: ServerSetup, req: IncomingMessage, res: ServerRespo
     target,
     query: url.searchParams,
     fields: new Fields(pairs),
+    body,
     state,
     urls: setup.urls,
     session,

@@ -24,6 +24,8 @@ export interface Context {
   target: string
   query: URLSearchParams
   fields: Fields
+  /** the request body as sent (multipart uploads read their parts from it) */
+  body: Buffer
   state: SandboxState
   urls: Urls
   /** the caller's session; null only for operations that keep no session */

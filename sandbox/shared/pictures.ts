@@ -18,6 +18,10 @@ function serve(list: (ctx: Context) => Picture[], size: number): Operation {
       const id = ctx.query.get('id') ?? ''
       const found = list(ctx).find((p) => p.id === id)
       if (!found) return notFound()
+      if (found.bytes)
+        return new Raw(200, found.contentType ?? 'application/octet-stream', found.bytes, {
+          'x-content-type-options': 'nosniff',
+        })
       return new Raw(200, 'image/png', picture(size, found.color, found.shape), {
         'cache-control': 'max-age=3600',
       })

@@ -117,6 +117,9 @@ export interface Picture {
   /** "#rrggbb" */
   color: string
   shape: 'circle' | 'square'
+  /** an uploaded file, served as it was stored */
+  bytes?: Buffer
+  contentType?: string
 }
 
 export interface OptionItem {

@@ -14,7 +14,16 @@ export function screenContext(
     zk,
     win: rt.windows.current(),
     scope: zk.scope,
-    services: { credentials: rt.storage.credentials, wechat: rt.wechat, app: rt.app },
+    services: {
+      credentials: rt.storage.credentials,
+      wechat: rt.wechat,
+      app: rt.app,
+      scanner: rt.scanner,
+      gallery: rt.gallery,
+      geolocation: rt.geolocation,
+      maps: rt.maps,
+      places: rt.places,
+    },
   }
 }
 

@@ -13,6 +13,7 @@ import { sessionService } from './session'
 import { speechHelpers } from './speech'
 import { storeHelpers } from './store'
 import { updateHelpers } from './update'
+import { uploadHelpers } from './upload'
 import { windowHelpers } from './windows'
 
 /**
@@ -45,6 +46,7 @@ export function createClient(rt: Runtime) {
     ...pushHelpers(rt, small),
     ...speechHelpers(rt, small),
     ...updateHelpers(rt, small),
+    ...uploadHelpers(rt, small),
     env: createEnv(rt, small),
   }
   return { ...core, session: sessionService(rt, core) }

@@ -1,5 +1,15 @@
 import type { Component } from 'vue'
-import type { AppApi, CredentialStore, WechatApi, WindowRef } from '@/platform/runtime'
+import type {
+  AppApi,
+  CredentialStore,
+  GalleryApi,
+  GeolocationApi,
+  MapsApi,
+  PlacesApi,
+  ScannerApi,
+  WechatApi,
+  WindowRef,
+} from '@/platform/runtime'
 import type { Edition, Role } from '@/editions/editions'
 import type { Client } from './client'
 import type { Scope } from './scope'
@@ -11,6 +21,13 @@ export interface ScreenServices {
   credentials: CredentialStore
   wechat: WechatApi
   app: Pick<AppApi, 'version' | 'quit'>
+  /** the scan screen's camera reader and the picture it reads from the gallery */
+  scanner: ScannerApi
+  gallery: GalleryApi
+  /** the position picker's fix, map and place search */
+  geolocation: GeolocationApi
+  maps: MapsApi
+  places: PlacesApi
 }
 
 /** What a screen knows of its window. */

@@ -6,6 +6,8 @@ export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 /** Screens shared by every edition, by page path. */
 const shared: Record<string, PageLoader> = {
   'login.html': () => import('@/screens/login/login-screen'),
+  'common/scan.html': () => import('@/screens/common/scan-screen'),
+  'common/search_position.html': () => import('@/screens/common/search-position-screen'),
 }
 
 /** Screen families of the editions, by the page below edition and role. */

@@ -7,6 +7,8 @@ import { deviceInfo, osInfo } from './services/device'
 import { FileStore } from './services/files'
 import { currentPosition } from './services/geolocation'
 import { BridgeHttp, bridgeToken } from './services/http'
+import { HostPictures } from './services/pictures'
+import { placeProvider, type PlaceProvider } from './services/places'
 import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
 import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
@@ -49,6 +51,8 @@ export class Host {
   readonly push: PushClient
   readonly wechat: WechatAuth
   readonly audio = new AudioPlayers()
+  readonly pictures = new HostPictures(this.files)
+  readonly places: PlaceProvider
   readonly notes: HostNotes = { orientation: [], keyboard: 0, dialled: [], installed: [] }
   private readonly pushListeners = new Set<Conn>()
   private bannerTimer: ReturnType<typeof setTimeout> | null = null
@@ -63,6 +67,7 @@ export class Host {
   ) {
     this.dialogs = new HostDialogs<Conn>(ui, teleport)
     this.push = new PushClient(options.platformUrl, options.sandbox)
+    this.places = placeProvider(options.platformUrl, options.sandbox, (request) => this.http.answer(request))
     this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) => this.dialogs.consent(users))
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
@@ -209,6 +214,7 @@ export class Host {
       'push.listen': () => void this.pushListeners.add(connection),
       'wechat.auth': (service) => this.wechat.auth(service),
       'media.stop': (player) => this.audio.stop(`${self.key}:${player}`),
+      'camera.supported': () => this.pictures.supported(),
     }
     const calls: AsyncHandlers = {
       'app.descriptor': () => ({ ...APP_DESCRIPTOR }),
@@ -239,6 +245,10 @@ export class Host {
         if (!url) throw Object.assign(new Error(`no file at ${path}`), { code: -1 })
         return this.audio.play(connection, `${self.key}:${player}`, url)
       },
+      'camera.capture': (options) => this.pictures.capture(options),
+      'gallery.pick': (options) => this.pictures.pick(options),
+      'images.compress': (options) => this.pictures.compress(options),
+      'places.search': (keyword, city) => this.places.search(keyword, city),
     }
     return createLink(sync, calls, () => book.alive(connection))
   }

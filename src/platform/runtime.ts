@@ -264,6 +264,124 @@ export interface MediaApi {
   player(path: string): AudioPlayer
 }
 
+// -- pictures: camera, gallery, compression ---------------------------------
+
+export interface CameraOptions {
+  /** e.g. "1280*720"; the camera's first supported one when missing */
+  resolution?: string
+  /** e.g. "jpg"; the camera's first supported one when missing */
+  format?: string
+  [setting: string]: unknown
+}
+export interface GalleryOptions {
+  /** "image" for pictures only */
+  filter?: string
+  /** false: one picture */
+  multiple?: boolean
+  /** the most pictures one pick may return */
+  maximum?: number
+  [setting: string]: unknown
+}
+export interface CameraApi {
+  /** what the camera supports, the preferred first */
+  supported(): { resolutions: string[]; formats: string[] }
+  /** takes one picture into the app's document folder; rejects when cancelled or failed */
+  capture(options: CameraOptions): Promise<string>
+}
+export interface GalleryApi {
+  /** app-local paths of the picked pictures; rejects when cancelled or failed */
+  pick(options: GalleryOptions): Promise<string[]>
+}
+export interface CompressOptions {
+  src: string
+  dst: string
+  overwrite: boolean
+  /** "jpg" */
+  format?: string
+  /** e.g. "960px"; the picture keeps its own width when missing */
+  width?: string
+  /** JPEG quality, 1 to 100 */
+  quality?: number
+  [setting: string]: unknown
+}
+export interface ImagesApi {
+  /** writes the compressed picture to dst; rejects when the picture cannot be read or written */
+  compress(options: CompressOptions): Promise<{ target: string; width: number; height: number; size: number }>
+}
+
+// -- code scanner ------------------------------------------------------------
+
+export type CodeFormat = 'qr' | 'aztec'
+export interface ScanResult {
+  text: string
+  format: CodeFormat
+}
+export interface Scanner {
+  start(): void
+  /** stops reading; the camera picture stays until close */
+  cancel(): void
+  /** lets go of the camera */
+  close(): void
+}
+export interface ScannerApi {
+  /**
+   * A scanner that draws the camera into box (the view's element; none in the test
+   * runtime). onCode is called for each code read while it scans.
+   */
+  create(
+    box: HTMLElement | null,
+    formats: CodeFormat[],
+    onCode: (result: ScanResult) => void,
+    onError?: (error: Error) => void,
+  ): Scanner
+  /** reads a code in a picture file; null when it holds none */
+  decodeFile(path: string, formats: CodeFormat[]): Promise<ScanResult | null>
+}
+
+// -- map and place search ----------------------------------------------------
+
+export interface MapPoint {
+  longitude: number
+  latitude: number
+}
+export interface MapMarker {
+  point: MapPoint
+  /** picture address; the map's own marker when missing */
+  icon?: string
+  /** text of the bubble shown when the marker is tapped */
+  bubble?: string
+  /** text shown beside the marker */
+  label?: string
+  onTap?: () => void
+}
+export interface MapView {
+  centerAndZoom(point: MapPoint, zoom: number): void
+  addMarker(marker: MapMarker): void
+  clearMarkers(): void
+  /** taps on the map, with the tapped point */
+  onTap(handler: (point: MapPoint) => void): void
+  showTraffic(on: boolean): void
+  /** the user's location in the map's system; rejects with an Error carrying a numeric `code` */
+  userLocation(): Promise<MapPoint>
+  close(): void
+}
+export interface MapsApi {
+  /** a map in box (the view's element; none in the test runtime) */
+  create(box: HTMLElement | null, options: { zoomControls: boolean; traffic: boolean }): MapView
+  /** a point of a named system ("wgs84", "bd09ll", "gcj02") in the map's own system */
+  convert(point: MapPoint, from: string): Promise<MapPoint>
+}
+export interface Place {
+  name: string
+  address: string
+  point: MapPoint
+  [field: string]: unknown
+}
+export interface PlacesApi {
+  /** the first page of places for a keyword in a city; rejects with an Error carrying a numeric `code` */
+  search(keyword: string, city: string): Promise<Place[]>
+}
+
 export interface DialerApi {
   dial(number: string): void
 }
@@ -282,6 +400,12 @@ export interface Runtime {
   push: PushApi
   wechat: WechatApi
   media: MediaApi
+  camera: CameraApi
+  gallery: GalleryApi
+  images: ImagesApi
+  scanner: ScannerApi
+  maps: MapsApi
+  places: PlacesApi
   dialer: DialerApi
   /** resolves once the runtime is ready for the window */
   ready(): Promise<void>

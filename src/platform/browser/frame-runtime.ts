@@ -6,6 +6,9 @@ import type { AsyncCalls, AsyncName, Failure, FrameSide, HostLink, WindowInfo } 
 import { APP_ID, APP_VERSION } from './app-info'
 import { frameClipboard } from './clipboard'
 import { applyScroll } from './scroll'
+import { convertPoint } from '../coords'
+import { frameMaps } from './maps'
+import { frameScanner } from './scanner'
 
 /** Host answers come from the top page's realm: copy them into this one. */
 const own = <T>(value: T): T => (value === undefined || value === null ? value : structuredClone(value))
@@ -242,6 +245,33 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
         }
       },
     },
+    camera: {
+      supported: () => own(link.sync('camera.supported', [])),
+      capture: (options) => ask('camera.capture', plain(options)),
+    },
+    gallery: { pick: (options) => ask('gallery.pick', plain(options)) },
+    images: { compress: (options) => ask('images.compress', plain(options)) },
+    scanner: frameScanner(doc, (path) => ask('files.resolve', String(path))),
+    maps: frameMaps(async () => {
+      // the map shows the phone where the positioning finds it, in the map's own system
+      let fix
+      try {
+        fix = await ask('geolocation.current', {
+          provider: 'system',
+          coordsType: 'wgs84',
+          enableHighAccuracy: false,
+        })
+      } catch (error) {
+        const code = (error as { code?: unknown }).code
+        throw Object.assign(new Error((error as Error).message), {
+          code: typeof code === 'number' ? code : -1,
+        })
+      }
+      return convertPoint(fix.coords, fix.coordsType)
+    }),
+    places: {
+      search: (keyword, city) => ask('places.search', String(keyword), String(city)),
+    },
     dialer: { dial: (number) => link.sync('dialer.dial', [String(number)]) },
     ready: () => Promise.resolve(),
     log: (...args) => console.log(...args),
@@ -251,3 +281,6 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
 
 const pairs = (fields: [string, string][]): [string, string][] =>
   fields.map(([name, value]) => [String(name), String(value)])
+
+/** settings of this realm as plain data for the top page */
+const plain = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? {})) as T

@@ -4,6 +4,10 @@
 import type {
   AlertOptions,
   AppDescriptor,
+  CameraOptions,
+  CompressOptions,
+  GalleryOptions,
+  Place,
   ConfirmOptions,
   DeviceInfo,
   OsInfo,
@@ -77,6 +81,7 @@ export interface SyncCalls {
   'push.listen'(): void
   'wechat.auth'(service: string): Record<string, unknown> | null
   'media.stop'(player: number): void
+  'camera.supported'(): { resolutions: string[]; formats: string[] }
 }
 
 /** Calls that answer later, through a callback that only runs while the frame's window is open. */
@@ -106,6 +111,11 @@ export interface AsyncCalls {
   'wechat.logout'(service: string): void
   /** plays an app-local file; answers when it has ended */
   'media.play'(player: number, path: string): void
+  /** a taken picture's app-local path */
+  'camera.capture'(options: CameraOptions): string
+  'gallery.pick'(options: GalleryOptions): string[]
+  'images.compress'(options: CompressOptions): { target: string; width: number; height: number; size: number }
+  'places.search'(keyword: string, city: string): Place[]
 }
 
 export type SyncName = keyof SyncCalls

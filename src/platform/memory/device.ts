@@ -16,6 +16,7 @@ import type {
 import { downloadTarget, parseDetail, resolveAddress, serialiseDetail } from '../address'
 import { answer, type HttpHandler, type TestRequest } from './http'
 import { MemoryCredentials, MemoryStore } from './store'
+import { TestMedia } from './media'
 
 export interface TestWindow extends WindowRef {
   extras: Record<string, unknown>
@@ -76,6 +77,8 @@ export class TestDevice {
   playback: (path: string) => 'ended' | { message: string } = () => 'ended'
   readonly played: string[] = []
   oauth: OAuthService[] = []
+  /** camera, gallery, compressor, scanner, map and place search */
+  readonly media = new TestMedia(this.files)
 
   constructor(options: { os?: OsName; handler?: HttpHandler } = {}) {
     this.os = options.os ?? 'Android'
@@ -335,6 +338,12 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
         stop: () => {},
       }),
     },
+    camera: device.media.camera(),
+    gallery: device.media.gallery(),
+    images: device.media.images(),
+    scanner: device.media.scannerOf(win.id),
+    maps: device.media.mapsOf(win.id),
+    places: device.media.placeSearch(),
     dialer: { dial: () => {} },
     ready: () => Promise.resolve(),
     log: (...args) => void device.console.push(args),

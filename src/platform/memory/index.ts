@@ -2,3 +2,4 @@
 // a test that wants a client per window takes `createPhone` from `@/testing/phone`.
 export { TestDevice, type TestWindow, type Waiting } from './device'
 export { networkHandler, type HttpHandler, type TestRequest, type TestResponse } from './http'
+export { TestMedia, type TestMap, type TestScanner } from './media'
