@@ -5,6 +5,7 @@ import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
+import { joinRoutes } from './join'
 import { positionRoutes } from './position'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
@@ -13,6 +14,7 @@ export const companyRoutes: Routes = {
   ...systemRoutes,
   ...sessionRoutes,
   ...catalogueRoutes,
+  ...joinRoutes,
   ...positionRoutes,
   ...speechRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),

@@ -8,6 +8,7 @@ import { packageUrl } from '../platform/update'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
 import { loginControls } from './login'
+import { onboardingControls } from './onboarding'
 
 function count(value: unknown): number {
   if (value === undefined || value === '') return 1
@@ -110,4 +111,5 @@ export const controls: Record<string, Control> = {
   ...pushControls,
   ...weixinControls,
   ...loginControls,
+  ...onboardingControls,
 }
