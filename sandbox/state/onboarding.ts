@@ -123,7 +123,7 @@ export function joinRefusal(state: SandboxState, account: Account | null): strin
   if (!account) return '用户不存在！'
   if (state.membership(account.id)) return '该用户已加入公司！'
   if (account.login_code === 'not_exist') return '该用户尚未绑定手机号码！'
-  if (account.login_code) return '该用户不能加入公司！'
+  if (account.login_code && account.login_code !== 'unbind') return '该用户不能加入公司！'
   return null
 }
 
