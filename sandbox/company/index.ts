@@ -5,6 +5,7 @@ import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
+import { joinRoutes } from './join'
 import { positionRoutes } from './position'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
@@ -14,6 +15,7 @@ export const companyRoutes: Routes = {
   ...systemRoutes,
   ...sessionRoutes,
   ...catalogueRoutes,
+  ...joinRoutes,
   ...positionRoutes,
   ...speechRoutes,
   ...uploadRoutes,

@@ -9,6 +9,7 @@ import { placeControls } from './places'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
 import { loginControls } from './login'
+import { onboardingControls } from './onboarding'
 
 function count(value: unknown): number {
   if (value === undefined || value === '') return 1
@@ -112,4 +113,5 @@ export const controls: Record<string, Control> = {
   ...weixinControls,
   ...loginControls,
   ...placeControls,
+  ...onboardingControls,
 }

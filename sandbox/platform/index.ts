@@ -5,6 +5,7 @@ import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { loginRoutes } from './login'
+import { onboardingRoutes } from './onboarding'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
 import { updateRoutes } from './update'
@@ -16,6 +17,7 @@ export const platformRoutes: Routes = {
   ...sessionRoutes,
   ...userRoutes,
   ...pushRoutes,
+  ...onboardingRoutes,
   ...updateRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.platform, 'public'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.platform),

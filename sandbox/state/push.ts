@@ -8,6 +8,8 @@ export interface PushClient {
   userId: string
   mobile: string
   os_name: string
+  /** the session that registered it: a WeChat login without an account has no user yet */
+  session?: string
   /** every field the registration carried, in order */
   fields: [string, string][]
   time: number

@@ -8,10 +8,19 @@ const shared: Record<string, PageLoader> = {
   'login.html': () => import('@/screens/login/login-screen'),
   'common/scan.html': () => import('@/screens/common/scan-screen'),
   'common/search_position.html': () => import('@/screens/common/search-position-screen'),
+  'forget_password.html': () => import('@/screens/password/forget-password-screen'),
+  'unbind/main.html': () => import('@/screens/onboarding/bind-mobile-screen'),
+  'unbind/select_role.html': () => import('@/screens/onboarding/select-role-screen'),
+  'unbind/tenant_setup.html': () => import('@/screens/onboarding/tenant-setup-screen'),
+  'unbind/mechanic_setup.html': () => import('@/screens/onboarding/join-qr-screen'),
 }
 
 /** Screen families of the editions, by the page below edition and role. */
-const families: Record<string, PageLoader> = {}
+const families: Record<string, PageLoader> = {
+  'setup/setup.html': () => import('@/screens/onboarding/setup-page'),
+  'setup/setup_services.html': () => import('@/screens/onboarding/setup-services-screen'),
+  'setup/setup_sms.html': () => import('@/screens/onboarding/setup-sms-screen'),
+}
 
 /** Pages that a build adds beside the shipped ones (the test build's probe page). */
 const extra: Record<string, PageLoader> = {}

@@ -154,6 +154,22 @@ describe('account login', () => {
   })
 })
 
+it.each([
+  ['not_exist', 'unbind/main.html'],
+  ['unbind', 'unbind/select_role.html'],
+])('a reply %s registers the push client, so that the join screen hears of the join', async (code, opens) => {
+  const { device, screen, sent } = setup({ '/login/account.jspx': ok(null, { code }) })
+  device.pushInfo = { clientid: 'c1' }
+  signIn(screen)
+  await flush()
+  expect(device.open().map((w) => w.id)).toEqual(['login.html', opens])
+  expect(sent('getui.client').map((r) => Object.fromEntries(r.fields))).toEqual([
+    { clientid: 'c1', os_name: 'Android' },
+  ])
+  // no company session: nothing else of a login
+  expect(sent('/system/loads.jspx')).toEqual([])
+})
+
 describe('session data', () => {
   it('opens the home window at once when tenant_services is stored, then registers and reports', async () => {
     const { device, zk, screen, sent } = setup({ 'pitem.get_tenant_item': 'noreply' })

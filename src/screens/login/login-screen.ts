@@ -217,8 +217,10 @@ const create = ({ zk, services, scope }: ScreenContext) => {
     if (ONBOARDING[code] || REFUSALS.has(code)) {
       // no company session: a re-login ends here as a failure
       failed(a, reply.message)
-      if (ONBOARDING[code]) zk.zkopen(ONBOARDING[code], ONBOARDING[code])
-      else zk.zkalert(String(reply.message ?? ''))
+      if (!ONBOARDING[code]) return zk.zkalert(String(reply.message ?? ''))
+      zk.zkopen(ONBOARDING[code], ONBOARDING[code])
+      // the join code screen hears by push that a manager has scanned and added the user
+      zk.uploadPushClientInfo()
       return
     }
     zk.env.adoptSession(String(reply.data ?? ''))
