@@ -6,6 +6,7 @@ import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
 import { positionRoutes } from './position'
+import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
 
@@ -14,6 +15,7 @@ export const companyRoutes: Routes = {
   ...sessionRoutes,
   ...catalogueRoutes,
   ...positionRoutes,
+  ...shellRoutes,
   ...speechRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),

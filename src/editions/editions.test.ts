@@ -18,12 +18,15 @@ describe('screen sets', () => {
       })
       return
     }
-    expect(set).toEqual({
+    expect(set).toMatchObject({
       edition,
       role,
       prefix: `${edition}/${role}/`,
       home: `${edition}/${role}/main.html`,
     })
+    expect(Object.keys(set!).sort()).toEqual(
+      ['edition', 'family', 'home', 'lacks', 'modulePrefix', 'prefix', 'role', 'variants'].sort(),
+    )
     expect(windowPrefix(edition, role)).toBe(`${edition}/${role}/`)
     expect(parsePage(`${edition}/${role}/order/board.html?x=1`)).toEqual({
       edition,

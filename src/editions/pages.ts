@@ -9,7 +9,12 @@ const shared: Record<string, PageLoader> = {
 }
 
 /** Screen families of the editions, by the page below edition and role. */
-const families: Record<string, PageLoader> = {}
+const families: Record<string, PageLoader> = {
+  'main.html': () => import('@/screens/home/home-screen'),
+  'functions.html': () => import('@/screens/home/functions-screen'),
+  'contact/index.html': () => import('@/screens/contacts/contact-screen'),
+  'message/index.html': () => import('@/screens/messages/message-screen'),
+}
 
 /** Pages that a build adds beside the shipped ones (the test build's probe page). */
 const extra: Record<string, PageLoader> = {}
