@@ -102,7 +102,7 @@ describe('the home window and personal centre of a session', () => {
   function finder(open: string[]) {
     const fired: [string, string, unknown][] = []
     const zk = {
-      zkfind: (id: string) => (open.includes(id) ? { id, address: id } : null),
+      zkfind: (id: string) => (open.includes(id) ? { id, address: id, extras: {} } : null),
       zkfire: vi.fn((target: { id: string } | null | undefined, name: string, detail?: unknown) => {
         if (target) fired.push([target.id, name, detail])
       }),
