@@ -134,7 +134,7 @@ describe('every home', () => {
     await expect
       .poll(() => frame.locator('.photo').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0)
-    await phone.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await expect.poll(() => phone.page.locator('.van-toast--loading:visible').count()).toBe(0)
     await phone.screenshot(`shell-${home.replaceAll('/', '-').replace('.html', '')}`)
   })
 
