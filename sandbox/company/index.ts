@@ -7,6 +7,7 @@ import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
 import { positionRoutes } from './position'
+import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
@@ -17,6 +18,7 @@ export const companyRoutes: Routes = {
   ...catalogueRoutes,
   ...joinRoutes,
   ...positionRoutes,
+  ...shellRoutes,
   ...speechRoutes,
   ...uploadRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),

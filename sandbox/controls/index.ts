@@ -4,6 +4,7 @@ import { truthy } from '../core/body'
 import { FAIL_MODES, type FailMode } from '../core/faults'
 import { ControlError } from '../core/server'
 import type { Control, ServerName } from '../core/types'
+import { shellControls } from '../company/shell'
 import { packageUrl } from '../platform/update'
 import { placeControls } from './places'
 import { pushControls } from './push'
@@ -114,4 +115,5 @@ export const controls: Record<string, Control> = {
   ...loginControls,
   ...placeControls,
   ...onboardingControls,
+  ...shellControls,
 }

@@ -1,6 +1,7 @@
 import type { Runtime } from '@/platform/runtime'
 import { isUrl, zkdigit, zkempty, zkmobile } from './checks'
 import { dialogHelpers } from './dialogs'
+import { dialHelpers } from './dial'
 import { createEnv } from './env'
 import { smallHelpers } from './helpers'
 import { inputHelpers } from './input'
@@ -47,6 +48,7 @@ export function createClient(rt: Runtime) {
     ...speechHelpers(rt, small),
     ...updateHelpers(rt, small),
     ...uploadHelpers(rt, small),
+    ...dialHelpers(rt),
     env: createEnv(rt, small),
   }
   return { ...core, session: sessionService(rt, core) }

@@ -1,5 +1,5 @@
 import type { AnyScreenModule } from '@/core/screen'
-import { parsePage, type PagePath } from './editions'
+import { hasPage, parsePage, screenSet, type PagePath } from './editions'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -20,6 +20,10 @@ const families: Record<string, PageLoader> = {
   'setup/setup.html': () => import('@/screens/onboarding/setup-page'),
   'setup/setup_services.html': () => import('@/screens/onboarding/setup-services-screen'),
   'setup/setup_sms.html': () => import('@/screens/onboarding/setup-sms-screen'),
+  'main.html': () => import('@/screens/home/home-screen'),
+  'functions.html': () => import('@/screens/home/functions-screen'),
+  'contact/index.html': () => import('@/screens/contacts/contact-screen'),
+  'message/index.html': () => import('@/screens/messages/message-screen'),
 }
 
 /** Pages that a build adds beside the shipped ones (the test build's probe page). */
@@ -40,6 +44,12 @@ export interface ResolvedPage extends PagePath {
 
 export function resolvePage(address: string): ResolvedPage {
   const path = parsePage(address)
-  const load = path.edition ? families[path.page] : (shared[path.page] ?? extra[path.page])
+  const set = path.edition ? screenSet(path.edition, path.role) : null
+  // a page of the family that this set does not have is missing, not the nearest copy
+  const load = set
+    ? hasPage(set, path.page)
+      ? families[path.page]
+      : undefined
+    : (shared[path.page] ?? extra[path.page])
   return { ...path, load: load ?? null }
 }

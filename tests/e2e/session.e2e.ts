@@ -156,7 +156,8 @@ describe('login', () => {
     expect((await sandbox('decrypt', { text: fields.code })).text).toBe(MANAGER)
     expect((await sandbox('decrypt', { text: fields.passwd })).text).toBe('123456')
     const home = await phone.frame(HOME)
-    await expect.poll(() => home.locator('h1').textContent()).toBe('页面不存在')
+    // the home shows the logged-in user
+    await expect.poll(() => home.locator('.user').textContent()).toBe('李调度')
     await phone.screenshot('session-home')
   })
 

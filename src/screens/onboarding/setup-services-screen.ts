@@ -4,7 +4,7 @@ import type { CatalogueEntry } from '@/api/items'
 import { onboarding } from '@/api/onboarding'
 import SetupServicesView from './SetupServicesView.vue'
 import { messageOf } from './forms'
-import { hasSmsPage } from './wizard'
+import { hasPage, screenSet } from '@/editions/editions'
 
 /** The wizard's service choice: the platform's catalogue, marked in the order of the taps. */
 const create = ({ zk, edition, role }: ScreenContext) => {
@@ -41,7 +41,8 @@ const create = ({ zk, edition, role }: ScreenContext) => {
           zk.zklc()
           screen.saving = false
           if (reply.status !== true) return toast(reply)
-          if (hasSmsPage(edition, role))
+          const set = screenSet(edition, role)
+          if (set && hasPage(set, 'setup/setup_sms.html'))
             zk.zkopen(`${edition}/${role}/setup/setup_sms.html`, 'setup_sms.html')
           // a folder without the SMS intro ends the wizard here, as its 完成 would
           else zk.zklogout(false, true)

@@ -1,12 +1,6 @@
-// Which role folders hold which page of the company-creation wizard. A folder without its
-// own page shows the nearest one: no screen opens those pages.
-import type { Edition, Role } from '@/editions/editions'
-
-/** the owner-side folders without an SMS intro page (and without the wizard form) */
-const WITHOUT_SMS_PAGE: readonly string[] = ['trail/manager']
-
-export const hasSmsPage = (edition: Edition | '', role: Role | ''): boolean =>
-  !WITHOUT_SMS_PAGE.includes(`${edition}/${role}`)
+// Which page of the company-creation wizard a role folder holds is in the screen sets table
+// (`lacks`); here only the one rule the setup page itself follows.
+import type { Role } from '@/editions/editions'
 
 /** a mechanic's wizard page is his join code */
 export const isStaffFolder = (role: Role | ''): boolean => role === 'mechanic'
