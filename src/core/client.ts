@@ -1,5 +1,6 @@
 import type { Runtime } from '@/platform/runtime'
 import { isUrl, zkdigit, zkempty, zkmobile } from './checks'
+import { dialerHelpers } from './dialer'
 import { dialogHelpers } from './dialogs'
 import { createEnv } from './env'
 import { smallHelpers } from './helpers'
@@ -32,6 +33,7 @@ export function createClient(rt: Runtime) {
     zkmobile,
     ...storeHelpers(rt),
     ...dialogHelpers(rt),
+    ...dialerHelpers(rt),
     ...inputHelpers(rt, scope),
   }
   const windows = { ...base, ...windowHelpers(rt, scope, base) }

@@ -9,7 +9,9 @@ const shared: Record<string, PageLoader> = {
 }
 
 /** Screen families of the editions, by the page below edition and role. */
-const families: Record<string, PageLoader> = {}
+const families: Record<string, PageLoader> = {
+  'order/index.html': () => import('@/screens/board/board-screen'),
+}
 
 /** Pages that a build adds beside the shipped ones (the test build's probe page). */
 const extra: Record<string, PageLoader> = {}
