@@ -5,6 +5,7 @@ import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
+import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
@@ -15,6 +16,7 @@ export const companyRoutes: Routes = {
   ...catalogueRoutes,
   ...positionRoutes,
   ...speechRoutes,
+  ...orderRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }
