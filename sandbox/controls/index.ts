@@ -5,6 +5,7 @@ import { FAIL_MODES, type FailMode } from '../core/faults'
 import { ControlError } from '../core/server'
 import type { Control, ServerName } from '../core/types'
 import { packageUrl } from '../platform/update'
+import { orderControls } from './orders'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
 
@@ -107,5 +108,6 @@ export const controls: Record<string, Control> = {
     }
   },
   ...pushControls,
+  ...orderControls,
   ...weixinControls,
 }

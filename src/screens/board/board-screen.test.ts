@@ -568,3 +568,20 @@ describe('acceptance and own orders', () => {
     ])
   })
 })
+
+describe('minute tickers', () => {
+  it('every 60 s tabs 0 to 2 count on, 待回单 does not; a reload brings the server counts back', async () => {
+    const s = await started()
+    const counts = () =>
+      s.screen.tabs.map((t) => [t.list[0].total_minutes, t.list[0].use_minutes] as [unknown, unknown])
+    vi.advanceTimersByTime(120_000)
+    expect(counts()).toEqual([
+      [7, 3],
+      [7, 5],
+      [7, 5],
+      [5, 3],
+    ])
+    await s.screen.tabs[1].refresh()
+    expect(counts()[1]).toEqual([5, 3])
+  })
+})

@@ -6,18 +6,13 @@ import { orders, ORDER_CODES, type WorkOrder } from '@/api/orders'
 import type { StaffRow } from '@/api/staff'
 import { BOARD_RELOAD_ACTIONS, BOARD_TABS, boardVariant, orgaParam, type BoardTab } from '@/editions/board'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
-import { customerPhone, isMine, isReceived, userMobile } from '@/screens/order/card'
-import {
-  dial,
-  isReloadAction,
-  showActions,
-  startMinuteTicker,
-  type SheetEntry,
-} from '@/screens/order/actions'
+import { addOneMinute, customerPhone, isMine, isReceived, userMobile } from '@/screens/order/card'
+import { dial, isReloadAction, showActions, type SheetEntry } from '@/screens/order/actions'
 import { createStaffPicker } from '@/screens/staff/staff-picker'
 import BoardView from './BoardView.vue'
 
 export const SUBMITTING = '正在提交数据中...'
+const MINUTE_MS = 60_000
 
 /** Tab indexes in slide order. */
 export const TAB = { unassigned: 0, assigned: 1, unfinished: 2, uncompleted: 3 } as const
@@ -335,6 +330,11 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
       })
     },
 
+    /** one minute more on the counters of a tab's orders */
+    tick(index: number): void {
+      addOneMinute(screen.tabs[index].list, BOARD_TABS[index].ticks)
+    },
+
     closePanels(): void {
       screen.picker.close()
       screen.phone.visible = false
@@ -351,7 +351,10 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     },
   })
 
-  BOARD_TABS.forEach((tab, index) => startMinuteTicker(scope, () => screen.tabs[index].list, tab.ticks))
+  // each counting list ticks on its own 60-second rhythm for the window's life
+  BOARD_TABS.forEach((tab, index) => {
+    if (tab.ticks.length > 0) scope.setInterval(() => screen.tick(index), MINUTE_MS)
+  })
   void screen.picker.load()
   zk.zklisten('refresh_data', (detail) => screen.refreshData(detail))
   zk.zklisten('push_receive_event', (detail) => screen.refreshData(detail))

@@ -160,6 +160,8 @@ describe('failures', () => {
     fail(s)
     await first
     expect([list.message, list.loading, list.error]).toEqual([text, false, true])
+    // the view clears the error mark when the user taps to retry
+    list.error = false
     list.pullUp()
     s.answer()
     await settle()

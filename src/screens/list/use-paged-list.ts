@@ -87,6 +87,8 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   let answered = 0
   // whether the newest load is still on its way
   let pending = false
+  // whether the last load failed; the view may clear `error` to retry, this stays until a page is answered
+  let failed = false
 
   const list: PagedList<R> = reactive({
     list: [] as R[],
@@ -137,6 +139,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       list.refreshing = false
       if (!result.ok) {
         list.param.page = answered
+        failed = true
         list.error = true
         list.finished = false
         list.message = result.message || (unreadable ? NETWORK_FAILED : FAILED_TEXT)
@@ -144,6 +147,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
         return undefined
       }
       answered = page
+      failed = false
       list.list = page > 1 ? [...list.list, ...result.rows] : result.rows
       list.total = result.total
       if (!list.hasData) list.message = EMPTY_TEXT
@@ -159,7 +163,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
 
     /** the next page; a list that loaded and holds no rows asks for nothing (unless the load failed) */
     loadMore(): Promise<boolean | undefined> {
-      if (list.inited && !list.hasData && !list.error && !options.alwaysMore) {
+      if (list.inited && !list.hasData && !failed && !options.alwaysMore) {
         list.loading = false
         return Promise.resolve(undefined)
       }
