@@ -24,6 +24,13 @@ async function frameOf(page: Page, id: string): Promise<Frame> {
 }
 
 async function logIn(page: Page, password: string): Promise<void> {
+  // the login form is on the launch window: nothing may stand over it
+  await page.evaluate(() => {
+    const tools = (window as any).__lockdesk
+    for (const w of tools.windows()) if (w.id !== 'login.html') tools.close(w.id)
+  })
+  await page.waitForFunction(() => (window as any).__lockdesk.windows().length === 1)
+  await page.waitForTimeout(500)
   const login = await frameOf(page, 'login.html')
   await login.waitForFunction(() => '__runtime' in window)
   await login.getByRole('button', { name: '账号登录' }).tap()
@@ -58,13 +65,12 @@ export async function benchBoard(
   const board = await frameOf(page, BOARD)
   await board.waitForFunction((n) => (window as any).__board?.tabs[0].total >= n, ORDERS)
   // every row of the tab, as five pages of 100 from the server
-  await board.evaluate(async () => {
-    const zk = (window as any).__zk
+  await board.evaluate(`(async () => {
     const endpoint = { server: 'company', path: '/selectact/query.jspx?resid=IDJM7FANV9', expect: 'envelope' }
-    const rows: unknown[] = []
-    for (let page = 1; page <= 5; page++) rows.push(...(await zk.call(endpoint, { page, rows: 100 })).data)
-    ;(window as any).__rows = rows
-  })
+    const rows = []
+    for (let page = 1; page <= 5; page++) rows.push(...(await window.__zk.call(endpoint, { page, rows: 100 })).data)
+    window.__rows = rows
+  })()`)
 
   const figures: BoardFigures[] = []
   for (const rate of [1, 4]) {
@@ -72,23 +78,23 @@ export async function benchBoard(
     const renders: number[] = []
     const ticks: number[] = []
     for (let run = 0; run < RUNS; run++) {
-      const { render, tick } = await board.evaluate(async () => {
-        const screen = (window as any).__board
-        const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      // a script text: the page gets exactly this code, nothing the bundler adds
+      const { render, tick } = (await board.evaluate(`(async () => {
+        const screen = window.__board
+        const paint = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         screen.tabs[0].list = []
-        await frames()
-        const rows = (window as any).__rows.map((row: object) => ({ ...row }))
+        await paint()
+        const rows = window.__rows.map((row) => ({ ...row }))
         const start = performance.now()
         screen.tabs[0].list = rows
-        await frames()
+        await paint()
         const render = performance.now() - start
         // the tick and the re-render it schedules (the scheduler's flush runs before this microtask)
         const before = performance.now()
         screen.tick(0)
         await Promise.resolve()
-        const tick = performance.now() - before
-        return { render, tick, held: screen.tabs[0].list.length }
-      })
+        return { render, tick: performance.now() - before }
+      })()`)) as { render: number; tick: number }
       renders.push(render)
       ticks.push(tick)
     }

@@ -67,8 +67,11 @@ async function confirm(phone: Phone, message: string) {
   await dialog.getByRole('button', { name: '确定' }).tap()
   await dialog.waitFor({ state: 'hidden' })
 }
+/** chooses a sheet entry and waits until the sheet has gone from over the window */
 async function sheet(phone: Phone, entry: string) {
-  await phone.page.locator('.van-action-sheet').getByText(entry, { exact: true }).tap()
+  const actions = phone.page.locator('.van-action-sheet')
+  await actions.getByText(entry, { exact: true }).tap()
+  await actions.waitFor({ state: 'hidden' })
 }
 
 describe('the manager road', () => {
@@ -89,6 +92,8 @@ describe('the manager road', () => {
     const picker = board.locator('.staff-picker')
     await picker.getByText('王师傅').waitFor()
     await expect.poll(() => picker.locator('[role="option"]').allInnerTexts()).toContain('张师傅（忙碌）')
+    await manager.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await board.waitForTimeout(400)
     await manager.screenshot('board-picker')
     // a careless double tap on the row still dispatches once
     await picker.getByText('王师傅').dblclick()

@@ -585,3 +585,34 @@ describe('minute tickers', () => {
     expect(counts()[1]).toEqual([5, 3])
   })
 })
+
+describe('the view', () => {
+  it('shows the cards of the tab on screen, their minute counts follow each tick, markup stays text', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: BoardView } = await import('./BoardView.vue')
+    const s = await started({
+      tabs: [[row('A1', { address: '<b>粗体</b>路1号', total_minutes: -1 })], [], [], []],
+    })
+    const wrapper = mount(BoardView, { props: { screen: s.screen } })
+    // the tabs render their panels a tick after mounting
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    const card = () => wrapper.find('.order-card').text()
+    expect(card()).toContain('<b>粗体</b>路1号')
+    expect(wrapper.find('.order-card b').exists()).toBe(false)
+    expect(card()).toMatch(/（剩\s*1\s*分钟）/)
+    expect(card()).toContain('电话下单-预约')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(card()).not.toContain('分钟）')
+    expect(card()).toContain('电话下单-待派单')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(card()).toMatch(/（过\s*1\s*分钟）/)
+    expect(wrapper.findAll('.board__count').map((c) => c.text())).toEqual([
+      '（1）',
+      '（0）',
+      '（0）',
+      '（0）',
+    ])
+    wrapper.unmount()
+  })
+})

@@ -1,6 +1,6 @@
 // The work-order board: four paged lists of open orders with running minute counters, the
 // staff picker for dispatch, the card actions and their panels, and the reload rules.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { orders, ORDER_CODES, type WorkOrder } from '@/api/orders'
 import type { StaffRow } from '@/api/staff'
@@ -330,9 +330,16 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
       })
     },
 
-    /** one minute more on the counters of a tab's orders */
+    /** minute ticks per tab: the cards on screen follow this rather than each row's counters */
+    ticks: BOARD_TABS.map(() => 0),
+
+    /**
+     * One minute more on the counters of a tab's orders. The rows are written unobserved and
+     * one count per tab tells the mounted cards, so a tick over hundreds of rows stays cheap.
+     */
     tick(index: number): void {
-      addOneMinute(screen.tabs[index].list, BOARD_TABS[index].ticks)
+      addOneMinute(toRaw(screen.tabs[index].list), BOARD_TABS[index].ticks)
+      screen.ticks[index]++
     },
 
     closePanels(): void {
