@@ -125,9 +125,11 @@ describe('order actions', () => {
       ((sb.state.push as unknown as { queues: Map<string, string[]> }).queues.get(id) ?? []).map((p) =>
         JSON.parse(p),
       )
-    expect(queued('boss')).toEqual([{ action: 'UPDATE_DATA', data_type: 'all', data: 'SO10010001' }])
+    expect(queued('boss')).toEqual([
+      { action: 'UPDATE_DATA', data_type: 'all', data: '工单已派给王师傅：开锁' },
+    ])
     expect(queued('mech')).toEqual([
-      { action: 'UPDATE_DATA', data_type: 'unfinished', data: 'SO10010001' },
+      { action: 'UPDATE_DATA', data_type: 'unfinished', data: '您有新的工单：开锁' },
       { action: 'PLAY_VOICE', data: expect.stringContaining('您有新的工单：开锁') },
     ])
   })

@@ -194,14 +194,16 @@ function pushDispatch(state: SandboxState, order: Order, receiver: Staff): void 
     for (const clientid of state.push.clientsOf({ userId }))
       state.push.send(clientid, JSON.stringify(payload))
   }
+  const name = receiver.nickname || receiver.name
+  const item = String(order.item_name ?? '')
   const managers = state.data.staff.filter(
     (s) => s.fk_tenant_id === order.fk_tenant_id && BOARD_ROLES.includes(s.role),
   )
   for (const manager of managers) {
     if (manager.role === 'branch' && manager.fk_orga_id !== order.fk_orga_id) continue
-    send(manager.id, { action: 'UPDATE_DATA', data_type: 'all', data: order.id })
+    send(manager.id, { action: 'UPDATE_DATA', data_type: 'all', data: `工单已派给${name}：${item}` })
   }
-  send(receiver.id, { action: 'UPDATE_DATA', data_type: 'unfinished', data: order.id })
+  send(receiver.id, { action: 'UPDATE_DATA', data_type: 'unfinished', data: `您有新的工单：${item}` })
   send(receiver.id, {
     action: 'PLAY_VOICE',
     data: `您有新的工单：${String(order.item_name ?? '')}，${String(order.address ?? '')}，请及时处理`,

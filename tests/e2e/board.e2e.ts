@@ -109,13 +109,14 @@ describe('the manager road', () => {
     const assigned = card(board, '南山区桃园路88号')
     await assigned.waitFor()
     expect(await assigned.innerText()).toContain('王师傅（等待接单）')
+    await board.waitForTimeout(400)
     await manager.screenshot('board-assigned')
 
     await expect
       .poll(() =>
         probe.evaluate(() => (window as any).__probe.screen.events.map((e: { detail: unknown }) => e.detail)),
       )
-      .toContainEqual({ action: 'UPDATE_DATA', data_type: 'unfinished', data: 'SO10010001' })
+      .toContainEqual({ action: 'UPDATE_DATA', data_type: 'unfinished', data: '您有新的工单：开锁' })
     // the mechanic's phone asks for the voice notice of the new order
     await expect
       .poll(async () =>
