@@ -7,10 +7,11 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Frame, Page } from 'playwright-core'
-import { createSandbox } from '../sandbox/index.ts'
+import { createSandbox, demoPassword } from '../sandbox/index.ts'
 import { startHostServer } from '../scripts/serve.ts'
 import { viteBuild } from '../tests/e2e/build.ts'
 import { launchChromium, PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
+import { benchBoard } from './board.ts'
 
 const WARMUP = 2
 const RATES = [1, 4]
@@ -138,6 +139,8 @@ export async function main(): Promise<void> {
       { name: `typical window (${address})`, ...(await frameWeight(typical, outDir)) },
     ]
 
+    const board = await benchBoard(page, cdp, sandbox, demoPassword())
+
     console.log('')
     console.log(
       `window opening, median of ${runs} (open call → first paint of the screen), address ${address}`,
@@ -155,6 +158,14 @@ export async function main(): Promise<void> {
         `  ${weight.name}: JS ${kib(weight.js)}, CSS ${kib(weight.css)}, ${weight.files} files` +
           `  (JS target ≤ 120 KiB: ${weight.js <= 120 * 1024 ? 'met' : 'missed'})`,
       )
+    }
+    console.log('work-order board, a tab of 500 orders (median of 10)')
+    for (const row of board) {
+      const targets =
+        row.rate === 4
+          ? `  (targets render ≤ 100 ms: ${row.render <= 100 ? 'met' : 'missed'}, tick ≤ 5 ms: ${row.tick <= 5 ? 'met' : 'missed'})`
+          : ''
+      console.log(`  CPU ${row.rate}×: render ${ms(row.render)}, one minute tick ${ms(row.tick)}${targets}`)
     }
   } finally {
     for (const close of closers) await close().catch(() => {})

@@ -6,6 +6,7 @@ import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
+import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
@@ -21,6 +22,7 @@ export const companyRoutes: Routes = {
   ...shellRoutes,
   ...speechRoutes,
   ...uploadRoutes,
+  ...orderRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

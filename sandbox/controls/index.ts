@@ -7,6 +7,7 @@ import type { Control, ServerName } from '../core/types'
 import { shellControls } from '../company/shell'
 import { packageUrl } from '../platform/update'
 import { placeControls } from './places'
+import { orderControls } from './orders'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
 import { loginControls } from './login'
@@ -111,6 +112,7 @@ export const controls: Record<string, Control> = {
     }
   },
   ...pushControls,
+  ...orderControls,
   ...weixinControls,
   ...loginControls,
   ...placeControls,

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createPhone } from '@/testing/phone'
-import { SCREEN_SETS, hasPage } from '@/editions/editions'
 import { registeredPages } from '@/editions/pages'
 import { bootWindow } from './boot'
 
@@ -10,13 +9,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const { shared, families } = registeredPages()
-const addresses = [
-  ...shared,
-  ...SCREEN_SETS.flatMap((set) =>
-    families.filter((page) => hasPage(set, page)).map((page) => set.prefix + page),
-  ),
-]
+const addresses = registeredPages()
 
 it.each(addresses)('%s mounts and starts without an error', async (address) => {
   const problems = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,7 +1,7 @@
 import type { Runtime } from '@/platform/runtime'
 import { isUrl, zkdigit, zkempty, zkmobile } from './checks'
+import { dialerHelpers } from './dialer'
 import { dialogHelpers } from './dialogs'
-import { dialHelpers } from './dial'
 import { createEnv } from './env'
 import { smallHelpers } from './helpers'
 import { inputHelpers } from './input'
@@ -35,6 +35,7 @@ export function createClient(rt: Runtime) {
     zkmobile,
     ...storeHelpers(rt),
     ...dialogHelpers(rt),
+    ...dialerHelpers(rt),
     ...inputHelpers(rt, scope),
   }
   const windows = { ...base, ...windowHelpers(rt, scope, base) }
@@ -48,7 +49,6 @@ export function createClient(rt: Runtime) {
     ...speechHelpers(rt, small),
     ...updateHelpers(rt, small),
     ...uploadHelpers(rt, small),
-    ...dialHelpers(rt),
     env: createEnv(rt, small),
   }
   return { ...core, session: sessionService(rt, core) }

@@ -191,3 +191,10 @@ describe('pages a set lacks are missing, not the nearest copy', () => {
     expect(resolvePage(address).load !== null).toBe(registered)
   })
 })
+
+describe('pages whose screen differs by role', () => {
+  it('the manager board is no mechanic board', () => {
+    expect(resolvePage('chain/manager/order/index.html').load).not.toBeNull()
+    expect(resolvePage('chain/mechanic/order/index.html').load).toBeNull()
+  })
+})

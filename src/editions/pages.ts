@@ -1,5 +1,13 @@
 import type { AnyScreenModule } from '@/core/screen'
-import { hasPage, parsePage, screenSet, type PagePath } from './editions'
+import {
+  SCREEN_SETS,
+  hasPage,
+  parsePage,
+  screenSet,
+  type PagePath,
+  type Role,
+  type ScreenSet,
+} from './editions'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -24,6 +32,23 @@ const families: Record<string, PageLoader> = {
   'functions.html': () => import('@/screens/home/functions-screen'),
   'contact/index.html': () => import('@/screens/contacts/contact-screen'),
   'message/index.html': () => import('@/screens/messages/message-screen'),
+  'order/index.html': () => import('@/screens/board/board-screen'),
+}
+
+/**
+ * Pages whose screen differs by role: the role's own screen, or null while it is not built
+ * (the page then shows as missing rather than as another role's screen).
+ */
+const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
+  // the mechanic's board is a screen of its own
+  mechanic: { 'order/index.html': null },
+}
+
+function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
+  if (!hasPage(set, page)) return undefined
+  const own = byRole[set.role]
+  if (own && page in own) return own[page] ?? undefined
+  return families[page]
 }
 
 /** Pages that a build adds beside the shipped ones (the test build's probe page). */
@@ -33,9 +58,18 @@ export function addPages(pages: Record<string, PageLoader>): void {
   Object.assign(extra, pages)
 }
 
-/** Every registered page path: shared pages as they are, families as `<edition>/<role>/` + page. */
-export function registeredPages(): { shared: string[]; families: string[] } {
-  return { shared: Object.keys(shared), families: Object.keys(families) }
+/** Every registered page path: the shared pages, and each screen set's pages under its prefix. */
+export function registeredPages(): string[] {
+  const pages = new Set([
+    ...Object.keys(families),
+    ...Object.values(byRole).flatMap((own) => Object.keys(own)),
+  ])
+  return [
+    ...Object.keys(shared),
+    ...SCREEN_SETS.flatMap((set) =>
+      [...pages].filter((page) => familyPage(set, page)).map((page) => set.prefix + page),
+    ),
+  ]
 }
 
 export interface ResolvedPage extends PagePath {
@@ -46,10 +80,6 @@ export function resolvePage(address: string): ResolvedPage {
   const path = parsePage(address)
   const set = path.edition ? screenSet(path.edition, path.role) : null
   // a page of the family that this set does not have is missing, not the nearest copy
-  const load = set
-    ? hasPage(set, path.page)
-      ? families[path.page]
-      : undefined
-    : (shared[path.page] ?? extra[path.page])
+  const load = set ? familyPage(set, path.page) : (shared[path.page] ?? extra[path.page])
   return { ...path, load: load ?? null }
 }

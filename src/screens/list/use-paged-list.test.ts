@@ -1,0 +1,261 @@
+import { describe, expect, it, vi } from 'vitest'
+import { CallError } from '@/core/server'
+import { rowOffsets, visibleRange } from './windowed'
+import {
+  EMPTY_TEXT,
+  LOADING_TEXT,
+  queryLoader,
+  usePagedList,
+  type ListParam,
+  type PageResult,
+} from './use-paged-list'
+
+type Row = { id: string }
+
+/** A server of `total` rows whose answers the test releases one by one. */
+function server(total: number) {
+  const asked: ListParam[] = []
+  const pending: { param: ListParam; resolve: (r: PageResult<Row>) => void; reject: (e: Error) => void }[] =
+    []
+  const load = (param: ListParam) =>
+    new Promise<PageResult<Row>>((resolve, reject) => {
+      asked.push(param)
+      pending.push({ param, resolve, reject })
+    })
+  const rowsOf = ({ page, rows }: ListParam) =>
+    Array.from({ length: Math.max(0, Math.min(rows, total - (page - 1) * rows)) }, (_, i) => ({
+      id: `r${(page - 1) * rows + i + 1}`,
+    }))
+  return {
+    load,
+    asked,
+    /** answers the oldest open request with its page */
+    answer: () => {
+      const next = pending.shift()!
+      next.resolve({ ok: true, rows: rowsOf(next.param), total })
+    },
+    refuse: (message?: string) => pending.shift()!.resolve({ ok: false, message }),
+    drop: (error: Error) => pending.shift()!.reject(error),
+    answerAt: (index: number) => {
+      const [next] = pending.splice(index, 1)
+      next.resolve({ ok: true, rows: rowsOf(next.param), total })
+    },
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+describe('paging', () => {
+  it('page 1 replaces, later pages append; total 25 closes the pull-up on page 3', async () => {
+    const s = server(25)
+    const list = usePagedList<Row>({ load: s.load })
+    expect([list.inited, list.message, list.list]).toEqual([false, EMPTY_TEXT, []])
+
+    const first = list.loadMore()
+    expect([list.inited, list.message, list.loading]).toEqual([true, LOADING_TEXT, true])
+    s.answer()
+    expect(await first).toBe(true)
+    expect([list.list.length, list.total, list.finished]).toEqual([10, 25, false])
+
+    const second = list.loadMore()
+    s.answer()
+    expect(await second).toBe(true)
+    const third = list.loadMore()
+    s.answer()
+    expect(await third).toBe(false)
+    expect(list.list.map((r) => r.id)).toEqual(Array.from({ length: 25 }, (_, i) => `r${i + 1}`))
+    expect([list.finished, list.loading]).toEqual([true, false])
+    expect(s.asked.map((p) => p.page)).toEqual([1, 2, 3])
+
+    const again = list.refresh()
+    s.answer()
+    await again
+    expect([list.list.length, list.param.page]).toEqual([10, 1])
+  })
+
+  it('asks for page 1 when page is 0 or below, and keeps added filter fields on every page', async () => {
+    const s = server(30)
+    const list = usePagedList<Row>({ load: s.load, param: { fk_orga_id: 'O1' } })
+    list.param.page = -3
+    const first = list.loadData()
+    s.answer()
+    await first
+    list.param.user = 'u9'
+    const next = list.loadMore()
+    s.answer()
+    await next
+    expect(s.asked).toEqual([
+      { page: 1, rows: 10, fk_orga_id: 'O1' },
+      { page: 2, rows: 10, fk_orga_id: 'O1', user: 'u9' },
+    ])
+  })
+
+  it('a reply without a total leaves nothing more; an empty list ignores pull-up but reloads on pull-down', async () => {
+    const load = vi.fn(async (): Promise<PageResult<Row>> => ({ ok: true, rows: [], total: 0 }))
+    const list = usePagedList<Row>({ load })
+    expect(await list.loadMore()).toBe(false)
+    expect([list.message, list.finished]).toEqual([EMPTY_TEXT, true])
+    expect(await list.loadMore()).toBeUndefined()
+    expect(load).toHaveBeenCalledTimes(1)
+    list.pullDown()
+    await settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(list.refreshing).toBe(false)
+  })
+
+  it('a reload that brings no rows empties a list that held rows', async () => {
+    let total = 12
+    const list = usePagedList<Row>({
+      load: async ({ page }) => ({
+        ok: true,
+        rows: total ? [{ id: `p${page}` }] : [],
+        total,
+      }),
+    })
+    await list.loadMore()
+    expect(list.hasData).toBe(true)
+    total = 0
+    await list.refresh()
+    expect([list.list, list.message, list.hasData]).toEqual([[], EMPTY_TEXT, false])
+  })
+})
+
+describe('failures', () => {
+  it('a refused page leaves the loading state, reports the message, and the next pull-up asks for it again', async () => {
+    const s = server(25)
+    const onFailure = vi.fn()
+    const list = usePagedList<Row>({ load: s.load, onFailure })
+    const first = list.loadMore()
+    s.answer()
+    await first
+    const failing = list.loadMore()
+    s.refuse('查询失败')
+    expect(await failing).toBeUndefined()
+    expect([list.loading, list.error, list.finished, list.list.length, list.total]).toEqual([
+      false,
+      true,
+      false,
+      10,
+      25,
+    ])
+    expect(onFailure).toHaveBeenCalledWith('查询失败')
+    const retry = list.loadMore()
+    s.answer()
+    await retry
+    expect(s.asked.map((p) => p.page)).toEqual([1, 2, 2])
+    expect(list.list.length).toBe(20)
+  })
+
+  it.each([
+    ['a refusal without message', (s: ReturnType<typeof server>) => s.refuse(), '数据加载失败'],
+    [
+      'no readable reply',
+      (s: ReturnType<typeof server>) => s.drop(new CallError('HTTP 500', 'failed')),
+      '网络连接失败，请稍后重试',
+    ],
+  ])('a first page lost to %s shows the failure and a pull-up retries page 1', async (_name, fail, text) => {
+    const s = server(5)
+    const list = usePagedList<Row>({ load: s.load })
+    const first = list.loadMore()
+    fail(s)
+    await first
+    expect([list.message, list.loading, list.error]).toEqual([text, false, true])
+    // the view clears the error mark when the user taps to retry
+    list.error = false
+    list.pullUp()
+    s.answer()
+    await settle()
+    expect(s.asked.map((p) => p.page)).toEqual([1, 1])
+    expect(list.list.length).toBe(5)
+  })
+
+  it('a session that ended leaves the list to the window reload', async () => {
+    const s = server(5)
+    const onFailure = vi.fn()
+    const list = usePagedList<Row>({ load: s.load, onFailure })
+    const first = list.loadMore()
+    s.drop(new CallError('未登录', 'session'))
+    await first
+    expect([list.message, list.error]).toEqual([LOADING_TEXT, false])
+    expect(onFailure).not.toHaveBeenCalled()
+  })
+})
+
+describe('overlapping loads', () => {
+  it('drops a next page that answers after a newer reload started', async () => {
+    const s = server(25)
+    const list = usePagedList<Row>({ load: s.load })
+    const first = list.loadMore()
+    s.answer()
+    await first
+    const late = list.loadMore()
+    const fresh = list.refresh()
+    s.answerAt(1)
+    await fresh
+    s.answer()
+    expect(await late).toBeUndefined()
+    expect([list.list.length, list.param.page, list.loading]).toEqual([10, 1, false])
+    // the next pull-up goes on from the fresh page
+    const next = list.loadMore()
+    s.answer()
+    await next
+    expect(s.asked.at(-1)!.page).toBe(2)
+  })
+
+  it('a pull-up while a load is on its way asks for nothing', async () => {
+    const s = server(25)
+    const list = usePagedList<Row>({ load: s.load })
+    list.pullUp()
+    list.pullUp()
+    expect(s.asked).toHaveLength(1)
+  })
+})
+
+describe('query loader', () => {
+  it('passes data and datax of a status-true reply, prepares each row, refuses otherwise', async () => {
+    const replies = [
+      { status: true, data: [{ id: 'a', bmobile: '' }], datax: '31' },
+      { status: false, message: '无权限' },
+      { status: true, data: null },
+    ]
+    const zk = { call: vi.fn(async () => replies.shift()) }
+    const load = queryLoader(
+      zk as never,
+      { server: 'company', path: '/q', expect: 'envelope' },
+      (row: Row) => ({
+        ...row,
+        seen: true,
+      }),
+    )
+    expect(await load({ page: 1, rows: 10 })).toEqual({
+      ok: true,
+      rows: [{ id: 'a', bmobile: '', seen: true }],
+      total: 31,
+    })
+    expect(await load({ page: 2, rows: 10 })).toEqual({ ok: false, message: '无权限' })
+    expect(await load({ page: 3, rows: 10 })).toEqual({ ok: true, rows: [], total: 0 })
+    expect(zk.call.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
+      { page: 1, rows: 10 },
+      { page: 2, rows: 10 },
+      { page: 3, rows: 10 },
+    ])
+  })
+})
+
+describe('windowed rows', () => {
+  const offsets = rowOffsets(Array(500).fill(100))
+
+  it.each([
+    [0, 800, 0, [0, 8]],
+    [0, 800, 300, [0, 11]],
+    [10_000, 800, 300, [97, 111]],
+    [49_500, 800, 300, [492, 500]],
+  ])('scrollTop %i, viewport %i, overscan %i mounts rows %j', (top, viewport, overscan, range) => {
+    expect(visibleRange(offsets, top, viewport, overscan)).toEqual(range)
+  })
+
+  it('mounts nothing for no rows and at least one row otherwise', () => {
+    expect(visibleRange(rowOffsets([]), 0, 800, 0)).toEqual([0, 0])
+    expect(visibleRange(rowOffsets([50]), 0, 0, 0)).toEqual([0, 1])
+  })
+})
