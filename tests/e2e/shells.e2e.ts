@@ -3,6 +3,7 @@
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { control } from '../../sandbox/testing'
+import { resolvePage } from '../../src/editions/pages'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 let browser: Browser
@@ -173,9 +174,15 @@ describe('from the chain manager home', () => {
     for (const [label, page] of tiles) {
       await home.locator('.tile', { hasText: label }).tap()
       await expect.poll(top).toBe(P + page)
-      // not built yet: the window says so, with its path
+      // a screen not built yet says so, with its path; a built one shows itself
       const opened = await phone.frame(P + page)
-      await expect.poll(() => opened.locator('body').textContent()).toContain(P + page)
+      const built = resolvePage(P + page).load !== null
+      await expect
+        .poll(async () => {
+          const text = (await opened.locator('body').textContent()) ?? ''
+          return built ? text.trim() !== '' && !text.includes('页面不存在') : text.includes(P + page)
+        })
+        .toBe(true)
       await closeTop()
     }
     for (const [label, id] of [
