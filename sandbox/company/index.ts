@@ -4,9 +4,11 @@ import type { Routes } from '../core/types'
 import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
+import { accountRoutes } from './account'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
 import { positionRoutes } from './position'
+import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
@@ -18,6 +20,8 @@ export const companyRoutes: Routes = {
   ...catalogueRoutes,
   ...joinRoutes,
   ...positionRoutes,
+  ...setupRoutes,
+  ...accountRoutes,
   ...shellRoutes,
   ...speechRoutes,
   ...uploadRoutes,
