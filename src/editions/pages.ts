@@ -24,6 +24,11 @@ const families: Record<string, PageLoader> = {
   'functions.html': () => import('@/screens/home/functions-screen'),
   'contact/index.html': () => import('@/screens/contacts/contact-screen'),
   'message/index.html': () => import('@/screens/messages/message-screen'),
+  'setup/services.html': () => import('@/screens/setup/services-screen'),
+  'my/index.html': () => import('@/screens/my/index-screen'),
+  'my/account.html': () => import('@/screens/my/account-screen'),
+  'my/bind_weixin.html': () => import('@/screens/my/bind-weixin-screen'),
+  'my/update.html': () => import('@/screens/my/update-screen'),
 }
 
 /** Pages that a build adds beside the shipped ones (the test build's probe page). */
