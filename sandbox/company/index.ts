@@ -4,10 +4,12 @@ import type { Routes } from '../core/types'
 import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
+import { accountRoutes } from './account'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
+import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
@@ -19,6 +21,8 @@ export const companyRoutes: Routes = {
   ...catalogueRoutes,
   ...joinRoutes,
   ...positionRoutes,
+  ...setupRoutes,
+  ...accountRoutes,
   ...shellRoutes,
   ...speechRoutes,
   ...uploadRoutes,

@@ -84,7 +84,7 @@ describe('page paths', () => {
 
 describe('window ids and variants of every screen set', () => {
   // a mechanic's setup page is his join code: the owner's wizard pages are not his
-  const WIZARD = ['setup/setup_services.html', 'setup/setup_sms.html']
+  const WIZARD = ['setup/setup_services.html', 'setup/setup_sms.html', 'setup/services.html']
   // edition/role → module prefix, family, variants (branch scope, website orders, consumables, debtors), lacks
   it.each<[string, string, string[], [boolean, boolean, boolean, boolean], string[]]>([
     ['chain/branch', 'chain/manager/', ['chain/branch/', 'chain/manager/'], [false, false, false, false], []],

@@ -47,8 +47,9 @@ const hasRole = (edition: Edition, role: Role) => role !== 'branch' || BRANCH_ED
 const TWINS: Record<string, string> = { 'chain/branch/': 'chain/manager/', 'chain/manager/': 'chain/branch/' }
 const MODULE_PREFIX: Record<string, string> = { 'chain/branch/': 'chain/manager/' }
 
-// the company-creation wizard lives in the owner-side folders; a mechanic's setup page is his join code
-const WIZARD_ONLY = ['setup/setup_services.html', 'setup/setup_sms.html']
+// the company-creation wizard and the services setup live in the owner-side folders; a
+// mechanic's setup page is his join code
+const WIZARD_ONLY = ['setup/setup_services.html', 'setup/setup_sms.html', 'setup/services.html']
 const LACKS: Record<string, string[]> = {
   'trail/manager/': ['setup/setup.html', 'setup/setup_sms.html'],
   'trail/mechanic/': ['order/place_order.html', ...WIZARD_ONLY],

@@ -33,6 +33,11 @@ const families: Record<string, PageLoader> = {
   'contact/index.html': () => import('@/screens/contacts/contact-screen'),
   'message/index.html': () => import('@/screens/messages/message-screen'),
   'order/index.html': () => import('@/screens/board/board-screen'),
+  'setup/services.html': () => import('@/screens/setup/services-screen'),
+  'my/index.html': () => import('@/screens/my/index-screen'),
+  'my/account.html': () => import('@/screens/my/account-screen'),
+  'my/bind_weixin.html': () => import('@/screens/my/bind-weixin-screen'),
+  'my/update.html': () => import('@/screens/my/update-screen'),
 }
 
 /**

@@ -33,6 +33,11 @@ describe('tab bars of every set', () => {
     'marketing/manager/': [MARKETING, MARKETING, 2],
     'marketing/mechanic/': [['main.html', 'contact/index.html', 'my/index.html'], MECHANIC, 3],
   }
+  const PERSONAL: Record<string, string[]> = {
+    'professional/mechanic/': OWNER.map((url) => `../${url}`),
+    'trail/mechanic/': OWNER.map((url) => `../${url}`),
+    'marketing/creator/': ['../main.html', '../contact/index.html', '../website/index.html', ''],
+  }
   it.each(SCREEN_SETS.map((set) => [set.prefix, set] as const))('%s', (prefix, set) => {
     const shell = shellOf(set.edition, set.role)
     const [home, functions, own] =
@@ -42,9 +47,14 @@ describe('tab bars of every set', () => {
     expect(urls(shell.functions.bar.tabs)).toEqual(functions)
     expect(shell.functions.bar.own).toBe(own)
     expect(shell.functions.bar.tabs[own].label).toBe('功能')
-    // the personal centre's bar is the home's, from its folder, with itself as own tab
-    expect(urls(shell.personalBar.tabs)).toEqual(home.map((url) => `../${url}`))
+    // the personal centre's bar is the home's, from its folder, with itself as own tab; some
+    // mechanics register orders from it, and the marketing creator's own tab leads nowhere
+    const personal = PERSONAL[prefix] ?? home.map((url) => `../${url}`)
+    expect(urls(shell.personalBar.tabs)).toEqual(personal)
     expect(shell.personalBar.tabs[shell.personalBar.own].label).toBe('个人中心')
+    expect(shell.personalBar.tabs.filter((tab) => tab.inert).length).toBe(
+      prefix === 'marketing/creator/' ? 1 : 0,
+    )
     // no placeholder tab or tile on a shell
     const tiles = [shell.home.tiles, shell.functions.tiles].flatMap((c) => (c ? [...c.left, ...c.right] : []))
     expect(tiles.every((tile) => tile.url && tile.image_url && !tile.show_badge)).toBe(true)

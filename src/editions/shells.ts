@@ -28,6 +28,8 @@ export interface Tab {
   icon: TabIcon
   /** relative to the owning screen's folder; empty for a placeholder */
   url: string
+  /** a tab without target whose tap does nothing at all, not even the placeholder's toast */
+  inert?: boolean
 }
 
 export interface TabBarSpec {
@@ -287,14 +289,27 @@ function build(set: ScreenSet): Omit<ShellSpec, 'personalBar'> {
   }
 }
 
+/** Personal centres whose bar is not their home's: these mechanics register orders from it. */
+const PERSONAL_TABS: Record<string, Tab[]> = {
+  'professional/mechanic/': [TAB.home, TAB.contact, TAB.place, TAB.functions, TAB.my],
+  'trail/mechanic/': [TAB.home, TAB.contact, TAB.place, TAB.functions, TAB.my],
+}
+/** the marketing creator's 个人中心 tab leads nowhere, and says nothing */
+const INERT_OWN_TAB = new Set(['marketing/creator/'])
+
 /** The personal centre carries the home's bar from its own folder, with 个人中心 as its own tab. */
-function personalBar(home: TabBarSpec): TabBarSpec {
-  const tabs = home.tabs.map((tab) => ({ ...tab, url: `../${tab.url}` }))
-  return { tabs, own: home.tabs.findIndex((tab) => tab.url === PERSONAL_CENTRE_PAGE) }
+function personalBar(set: ScreenSet, home: TabBarSpec): TabBarSpec {
+  const source = PERSONAL_TABS[set.prefix] ?? home.tabs
+  const own = source.findIndex((tab) => tab.url === PERSONAL_CENTRE_PAGE)
+  const tabs = source.map((tab, index): Tab => {
+    if (index === own && INERT_OWN_TAB.has(set.prefix)) return { ...tab, url: '', inert: true }
+    return { ...tab, url: `../${tab.url}` }
+  })
+  return { tabs, own }
 }
 
 /** The shell tables of one edition and role. */
 export function shellOf(edition: Edition | '', role: Role | ''): ShellSpec {
   const spec = build(ownSet(edition, role))
-  return { ...spec, personalBar: personalBar(spec.homeBar) }
+  return { ...spec, personalBar: personalBar(spec.set, spec.homeBar) }
 }

@@ -112,6 +112,14 @@ const create = ({ zk, services, scope }: ScreenContext) => {
   }
 
   function startSaved(silent: boolean): void {
+    // the account screen may have changed the saved login since this screen read it
+    void readSavedLogin(credentials).then((login) => {
+      if (login) saved = login
+      startSavedLogin(silent)
+    })
+  }
+
+  function startSavedLogin(silent: boolean): void {
     if (saved?.type === 'weixin') weixinLogin(silent)
     else if (saved?.type === 'account') login(saved.code, saved.passwd, silent)
     else if (silent) {

@@ -17,3 +17,19 @@ export async function readSavedLogin(store: CredentialStore): Promise<SavedLogin
 export function writeSavedLogin(store: CredentialStore, login: SavedLogin): Promise<void> {
   return store.set(KEY, JSON.stringify(login))
 }
+
+/**
+ * After the account's login mobile and password have changed: a saved account login takes
+ * them, so that the next silent re-login and the next start log in with them. A saved
+ * WeChat login, or none, stays as it is.
+ */
+export async function updateSavedAccount(
+  store: CredentialStore,
+  code: string,
+  passwd: string,
+): Promise<boolean> {
+  const saved = await readSavedLogin(store)
+  if (saved?.type !== 'account') return false
+  await writeSavedLogin(store, { type: 'account', code, passwd })
+  return true
+}
