@@ -3,19 +3,12 @@
 // login and bind WeChat, and a bad network meets the switches.
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest'
-import { control, login as sandboxLogin, TestClient } from '../../sandbox/testing'
+import { login as sandboxLogin, TestClient } from '../../sandbox/testing'
+import { fillAccountLogin, platform, requests, sandbox, sentCode } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 let browser: Browser
 let phone: Phone
-const platform = () => inject('platformUrl')
-const sandbox = (name: string, body?: unknown, method?: string) => control(platform(), name, body, method)
-const requests = async (path: string) =>
-  (await sandbox(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
-    fields: [string, string][]
-  }[]
-const sentCode = async (mobile: string) =>
-  ((await sandbox(`vcode?mobile=${mobile}&btype=reg_bind`, undefined, 'GET')) as { code: string }).code
 const toast = (text: string) => phone.page.locator('.van-toast').getByText(text).first()
 const noWaiting = () => expect.poll(() => phone.page.locator('.van-toast--loading').count()).toBe(0)
 
@@ -42,11 +35,7 @@ afterEach(async () => {
 
 async function loginByAccount(mobile: string, password: string): Promise<Frame> {
   const login = await phone.frame('login.html')
-  await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBeGreaterThan(0)
-  await login.getByRole('button', { name: '账号登录' }).tap()
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
+  await fillAccountLogin(login, mobile, password)
   return login
 }
 

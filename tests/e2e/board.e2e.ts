@@ -1,8 +1,8 @@
 // The work-order board in chromium against the stand-in servers: a manager dispatches,
 // reschedules, re-phones and cancels while a mechanic's phone receives the dispatch push.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { control } from '../../sandbox/testing'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 const MANAGER = '13800000002'
@@ -13,12 +13,6 @@ const PROBE = '../../__test/probe.html'
 
 let browser: Browser
 let phones: Phone[] = []
-const platform = () => inject('platformUrl')
-const sandbox = (name: string, body?: unknown, method?: string) => control(platform(), name, body, method)
-const requests = async (path: string) =>
-  (await sandbox(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
-    fields: [string, string][]
-  }[]
 const fieldsOf = async (path: string) => (await requests(path)).map((r) => Object.fromEntries(r.fields))
 
 beforeAll(async () => {
@@ -39,11 +33,7 @@ async function loggedIn(mobile: string): Promise<Phone> {
   const phone = await openPhone({ browser })
   phones.push(phone)
   const login = await phone.frame('login.html')
-  await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBeGreaterThan(0)
-  await login.getByRole('button', { name: '账号登录' }).tap()
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('123456')
-  await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
+  await fillAccountLogin(login, mobile, '123456')
   await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
   return phone
 }

@@ -6,7 +6,7 @@ import type { Browser, Frame } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
-import { control } from '../../sandbox/testing'
+import { fillAccountLogin, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
@@ -14,8 +14,6 @@ const PROBE = '__test/probe.html'
 
 let browser: Browser
 let phone: Phone
-const platform = () => inject('platformUrl')
-const sandbox = (name: string, body?: unknown, method?: string) => control(platform(), name, body, method)
 
 beforeAll(async () => {
   browser = await launchChromium()
@@ -33,10 +31,7 @@ afterEach(async () => {
 
 async function login(mobile = '13800000002') {
   const frame = await phone.frame('login.html')
-  await frame.getByRole('button', { name: '账号登录' }).tap()
-  await frame.getByPlaceholder('请输入手机号码').fill(mobile)
-  await frame.getByPlaceholder('请输入密码').fill('123456')
-  await frame.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
+  await fillAccountLogin(frame, mobile, '123456')
   await phone.waitForWindows(['login.html', HOME])
 }
 

@@ -1,8 +1,8 @@
 // The session road in chromium against the stand-in servers: login, silent re-login,
 // logout, pushes and a restart, as a user meets them.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { control } from '../../sandbox/testing'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
@@ -10,13 +10,6 @@ const MANAGER = '13800000002'
 
 let browser: Browser
 let phone: Phone
-const platform = () => inject('platformUrl')
-const sandbox = (name: string, body?: unknown, method?: string) => control(platform(), name, body, method)
-const requests = async (path: string) =>
-  (await sandbox(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
-    fields: [string, string][]
-    server: string
-  }[]
 
 beforeAll(async () => {
   browser = await launchChromium()

@@ -1,17 +1,14 @@
 // The role shells in chromium against the stand-in servers: every demo account lands on its
 // own home, and the home's tiles, tabs and header work as a user and a bad network meet them.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { control } from '../../sandbox/testing'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { resolvePage } from '../../src/editions/pages'
+import {} from './stand-in'
+import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 let browser: Browser
 let phone: Phone
-const sandbox = (name: string, body?: unknown, method?: string) =>
-  control(inject('platformUrl'), name, body, method)
-const requests = async (path: string) =>
-  (await sandbox(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as { fields: string[][] }[]
 
 beforeAll(async () => {
   browser = await launchChromium()
@@ -29,11 +26,7 @@ afterEach(async () => {
 
 async function login(mobile: string, home: string): Promise<Frame> {
   const frame = await phone.frame('login.html')
-  await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBe(1)
-  await frame.getByRole('button', { name: '账号登录' }).tap()
-  await frame.getByPlaceholder('请输入手机号码').fill(mobile)
-  await frame.getByPlaceholder('请输入密码').fill('123456')
-  await frame.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
+  await fillAccountLogin(frame, mobile, '123456')
   await phone.waitForWindows(['login.html', home])
   const win = await phone.frame(home)
   await win.locator('.tab-bar').waitFor()
