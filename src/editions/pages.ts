@@ -33,6 +33,8 @@ const families: Record<string, PageLoader> = {
   'contact/index.html': () => import('@/screens/contacts/contact-screen'),
   'message/index.html': () => import('@/screens/messages/message-screen'),
   'order/index.html': () => import('@/screens/board/board-screen'),
+  'consumable/list.html': () => import('@/screens/board-copy/board-copy-screen'),
+  'order/order_index.html': () => import('@/screens/board-copy/board-mock-screen'),
 }
 
 /**
