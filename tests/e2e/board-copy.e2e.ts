@@ -185,7 +185,7 @@ describe('the board mock', () => {
     // the play button alerts and opens no detail
     await pane(mock).getByText('点此播放录音').first().tap()
     await manager.page.locator('.van-dialog', { hasText: '暂不支持播放语音！' }).waitFor()
-    expect((await manager.windows()).map((w) => w.id)).not.toContain('order_detail.html')
+    expect(await manager.windows()).not.toContain('order_detail.html')
     await mock.waitForTimeout(3200)
     expect(await boardCalls()).toBe(before)
   })
