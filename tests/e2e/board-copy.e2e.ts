@@ -131,6 +131,23 @@ describe('the old board copy', () => {
     await expect.poll(() => counters(board)).toEqual(['（1）', '（2）', '（3）', '（2）'])
   })
 
+  it.each(['http500', 'html', 'badjson'])(
+    'a staff query answered by %s leaves the picker empty',
+    async (mode) => {
+      const manager = await loggedIn(MANAGER)
+      const board = await manager.open('chain/manager/consumable/list.html', 'consumable/list.html')
+      await card(board, '南山区桃园路88号').waitFor()
+      await sandbox('fail', { path: '/selectact/query.jspx?resid=IDJM7Q78T0', mode })
+      await card(board, '南山区桃园路88号').getByRole('button', { name: '派单' }).tap()
+      await manager.page.getByText('网络连接失败，请稍后重试').waitFor()
+      const picker = board.locator('.staff-picker')
+      expect(await picker.locator('[role="option"]').count()).toBe(0)
+      await picker.getByRole('button', { name: '确定' }).tap()
+      await manager.page.getByText('请选择技师！').waitFor()
+      expect(await fieldsOf('/portal.php?resid=sorder.assign')).toEqual([])
+    },
+  )
+
   it('is missing for a mechanic', async () => {
     const manager = await loggedIn(MANAGER)
     const missing = await manager.open(
@@ -158,6 +175,8 @@ describe('the board mock', () => {
     await manager.screenshot('board-mock')
 
     await mock.locator('.van-tab', { hasText: '未完工' }).tap()
+    // let the slide settle
+    await mock.waitForTimeout(400)
     await pane(mock).getByRole('button', { name: '完工' }).tap()
     const amount = mock.getByPlaceholder('输入收费金额（元）')
     await amount.fill('-1')
