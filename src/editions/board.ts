@@ -88,3 +88,63 @@ export const BOARD_TABS: readonly BoardTab[] = [
 
 /** Notice actions the board reloads on: its openers' "update" and the push's "UPDATE_DATA". */
 export const BOARD_RELOAD_ACTIONS = ['update', 'UPDATE_DATA'] as const
+
+export const BOARD_COPY_PAGE = 'consumable/list.html'
+
+/** The older copies of the board: what their notices and pushes do, per screen set. */
+export interface BoardCopyVariant {
+  /** the notice actions that reload */
+  reloadActions: readonly string[]
+  /** whether a notice for "all" reloads every tab (else the tab on screen) */
+  allReloadsEvery: boolean
+  /** whether pushes go to the reload rule */
+  pushes: boolean
+  /** whether each tab writes its replies to the console */
+  logsReplies: boolean
+}
+
+// the older copy keeps the live reload rule but takes no pushes and logs its replies
+const older: BoardCopyVariant = {
+  reloadActions: BOARD_RELOAD_ACTIONS,
+  allReloadsEvery: true,
+  pushes: false,
+  logsReplies: true,
+}
+// the copy of the editions with branches by scope: pushes and notices reload on "update" alone
+const second: BoardCopyVariant = {
+  reloadActions: ['update'],
+  allReloadsEvery: false,
+  pushes: true,
+  logsReplies: false,
+}
+
+/** Screen sets with the older copy; the mechanic roles have none. */
+export const BOARD_COPIES: Partial<Record<`${Edition}/${Role}`, BoardCopyVariant>> = {
+  'chain/branch': older,
+  'chain/creator': older,
+  'chain/manager': older,
+  'marketing/creator': older,
+  'marketing/manager': older,
+  'platform/creator': older,
+  'platform/manager': older,
+  'professional/branch': second,
+  'professional/creator': second,
+  'professional/manager': second,
+  'trail/creator': second,
+  'trail/manager': second,
+}
+
+export function boardCopyVariant(edition: Edition | '', role: Role | ''): BoardCopyVariant {
+  return (edition && role && BOARD_COPIES[`${edition}/${role}`]) || older
+}
+
+/** The copy's tab labels: only the first two differ from the live board's. */
+export const BOARD_COPY_LABELS: readonly string[] = ['全部', '已派单', '待完工', '待回单']
+
+/** The texts before each tab's reply in the console. */
+export const BOARD_COPY_REPLY_LOG: readonly string[] = [
+  '未派单数据：',
+  '已派单数据：',
+  '待完工数据：',
+  '待回单数据：',
+]

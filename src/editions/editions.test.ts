@@ -85,6 +85,8 @@ describe('page paths', () => {
 describe('window ids and variants of every screen set', () => {
   // a mechanic's setup page is his join code: the owner's wizard pages are not his
   const WIZARD = ['setup/setup_services.html', 'setup/setup_sms.html', 'setup/services.html']
+  // the mechanics have no mall and so no stock screens
+  const MECHANIC = [...WIZARD, 'consumable/list.html']
   // edition/role → module prefix, family, variants (branch scope, website orders, consumables, debtors), lacks
   it.each<[string, string, string[], [boolean, boolean, boolean, boolean], string[]]>([
     ['chain/branch', 'chain/manager/', ['chain/branch/', 'chain/manager/'], [false, false, false, false], []],
@@ -96,7 +98,7 @@ describe('window ids and variants of every screen set', () => {
       [false, false, false, false],
       [],
     ],
-    ['chain/mechanic', 'chain/mechanic/', ['chain/mechanic/'], [false, false, false, false], WIZARD],
+    ['chain/mechanic', 'chain/mechanic/', ['chain/mechanic/'], [false, false, false, false], MECHANIC],
     ['marketing/creator', 'marketing/creator/', ['marketing/creator/'], [false, true, false, false], []],
     ['marketing/manager', 'marketing/manager/', ['marketing/manager/'], [false, true, false, false], []],
     [
@@ -104,11 +106,17 @@ describe('window ids and variants of every screen set', () => {
       'marketing/mechanic/',
       ['marketing/mechanic/'],
       [false, false, false, false],
-      WIZARD,
+      MECHANIC,
     ],
     ['platform/creator', 'platform/creator/', ['platform/creator/'], [false, false, false, false], []],
     ['platform/manager', 'platform/manager/', ['platform/manager/'], [false, false, false, false], []],
-    ['platform/mechanic', 'platform/mechanic/', ['platform/mechanic/'], [false, false, false, false], WIZARD],
+    [
+      'platform/mechanic',
+      'platform/mechanic/',
+      ['platform/mechanic/'],
+      [false, false, false, false],
+      MECHANIC,
+    ],
     ['professional/branch', 'professional/branch/', ['professional/branch/'], [true, false, true, true], []],
     [
       'professional/creator',
@@ -129,7 +137,7 @@ describe('window ids and variants of every screen set', () => {
       'professional/mechanic/',
       ['professional/mechanic/'],
       [false, false, true, true],
-      WIZARD,
+      MECHANIC,
     ],
     ['trail/creator', 'trail/creator/', ['trail/creator/'], [false, false, false, false], []],
     [
@@ -144,7 +152,7 @@ describe('window ids and variants of every screen set', () => {
       'trail/mechanic/',
       ['trail/mechanic/'],
       [false, false, false, true],
-      ['order/place_order.html', ...WIZARD],
+      ['order/place_order.html', ...MECHANIC, 'order/order_index.html'],
     ],
   ])('%s', (name, modulePrefix, family, [branchScope, websiteOrders, consumables, debtorAccounts], lacks) => {
     const [edition, role] = name.split('/')

@@ -38,6 +38,8 @@ const families: Record<string, PageLoader> = {
   'my/account.html': () => import('@/screens/my/account-screen'),
   'my/bind_weixin.html': () => import('@/screens/my/bind-weixin-screen'),
   'my/update.html': () => import('@/screens/my/update-screen'),
+  'consumable/list.html': () => import('@/screens/board-copy/board-copy-screen'),
+  'order/order_index.html': () => import('@/screens/board-copy/board-mock-screen'),
 }
 
 /**

@@ -4,7 +4,14 @@ import { reactive, toRaw } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { orders, ORDER_CODES, type WorkOrder } from '@/api/orders'
 import type { StaffRow } from '@/api/staff'
-import { BOARD_RELOAD_ACTIONS, BOARD_TABS, boardVariant, orgaParam, type BoardTab } from '@/editions/board'
+import {
+  BOARD_RELOAD_ACTIONS,
+  BOARD_TABS,
+  boardVariant,
+  orgaParam,
+  type BoardTab,
+  type BoardVariant,
+} from '@/editions/board'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { addOneMinute, customerPhone, isMine, isReceived, userMobile } from '@/screens/order/card'
 import { dial, isReloadAction, showActions, type SheetEntry } from '@/screens/order/actions'
@@ -62,8 +69,35 @@ export function pickerStart(reserveTime: unknown, now = new Date()): { date: str
 
 type Input = { focus(): void; blur(): void; tagName: string } | null
 
-const create = ({ zk, edition, role, scope }: ScreenContext) => {
-  const variant = boardVariant(edition, role)
+/** How another form of the board differs from the live one; each left out is as the live board. */
+export interface BoardOptions {
+  title?: string
+  /** the tab labels in slide order */
+  labels?: readonly string[]
+  /** in place of the screen set's own variant */
+  variant?: BoardVariant
+  /** the notice actions that reload */
+  reloadActions?: readonly string[]
+  /** whether a notice for "all" reloads every tab (else the tab on screen) */
+  allReloadsEvery?: boolean
+  /** whether pushes go to the reload rule */
+  pushes?: boolean
+  /** a tap on a staff row only chooses it; the picker's 确定 dispatches */
+  pickerConfirms?: boolean
+  /** the phone panel refuses what is not a mobile number */
+  mobileOnly?: boolean
+  /** the panels leave the focus in their inputs */
+  keepsFocus?: boolean
+  /** per tab, the text before each reply written to the console */
+  replyLog?: readonly string[]
+}
+
+export function createBoard({ zk, edition, role, scope }: ScreenContext, options: BoardOptions = {}) {
+  const variant = options.variant ?? boardVariant(edition, role)
+  const reloadActions = options.reloadActions ?? BOARD_RELOAD_ACTIONS
+  const blur = (el: Input) => {
+    if (!options.keepsFocus) zk.zkblur(el)
+  }
   let user = zk.env.cuser()
   const orga = orgaParam(variant, user)
   const prefix = `${edition}/${role}/order/`
@@ -72,10 +106,23 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
   // orders whose acceptance is on its way: a second tap posts nothing
   const accepting = new Set<string>()
 
-  const makeList = (tab: BoardTab) =>
+  /** the tab's calls, its replies written to the console where the form asks for it */
+  const caller = (index: number): Pick<typeof zk, 'call'> => {
+    const label = options.replyLog?.[index]
+    if (label === undefined) return zk
+    return {
+      call: (async (endpoint: Parameters<typeof zk.call>[0], params: Parameters<typeof zk.call>[1]) => {
+        const reply = await zk.call(endpoint, params)
+        zk.log(label, JSON.stringify(reply))
+        return reply
+      }) as typeof zk.call,
+    }
+  }
+
+  const makeList = (tab: BoardTab, index: number) =>
     usePagedList<WorkOrder>({
       load: queryLoader(
-        zk,
+        caller(index),
         tab.query,
         tab.userMobile
           ? (row: WorkOrder) => {
@@ -129,12 +176,17 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     )
   }
 
-  const picker = createStaffPicker(zk, { query: variant.staffQuery, marksBusy: true, dispatch })
+  const picker = createStaffPicker(zk, {
+    query: variant.staffQuery,
+    marksBusy: true,
+    dispatch,
+    confirms: options.pickerConfirms,
+  })
 
   const screen = reactive({
-    title: '工单流程',
+    title: options.title ?? '工单流程',
     tabs: BOARD_TABS.map(makeList),
-    labels: BOARD_TABS.map((tab) => tab.label),
+    labels: options.labels ? [...options.labels] : BOARD_TABS.map((tab) => tab.label),
     /** the tab on screen */
     active: 0 as number,
     accepts: variant.accepts,
@@ -177,9 +229,9 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
 
     /** the reload rule of refresh notices and pushes */
     refreshData(notice: unknown): void {
-      if (!isReloadAction(notice, BOARD_RELOAD_ACTIONS)) return
+      if (!isReloadAction(notice, reloadActions)) return
       const type = notice.data_type
-      if (type === 'all') return screen.reload(0, 1, 2, 3)
+      if (type === 'all' && options.allReloadsEvery !== false) return screen.reload(0, 1, 2, 3)
       const index = BOARD_TABS.findIndex((tab) => tab.name === type)
       screen.reload(index >= 0 ? index : screen.active)
     },
@@ -241,17 +293,18 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     },
 
     closePhone(): void {
-      zk.zkblur(inputs.phone)
+      blur(inputs.phone)
       screen.phone.visible = false
     },
 
     changeMobile(): void {
       const { mobile, order } = screen.phone
       if (zk.zkempty(mobile)) return zk.zktoast('联系电话不能为空！')
+      if (options.mobileOnly && !zk.zkmobile(mobile)) return zk.zktoast('联系电话不正确！')
       if (!order) return zk.zktoast('工单已发生变化，请重新修改！')
       zk.zkconfirm(`确定要将客户联系电话修改为【${mobile}】吗？`, '系统提示', (index) => {
         if (index !== 0) return
-        zk.zkblur(inputs.phone)
+        blur(inputs.phone)
         void submit(
           () => zk.call(orders.changeMobile, { orderid: order.id, mobile }),
           () => {
@@ -304,7 +357,7 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     },
 
     closeCancel(): void {
-      zk.zkblur(inputs.cancel)
+      blur(inputs.cancel)
       screen.cancel.visible = false
     },
 
@@ -314,7 +367,7 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
       if (!order) return zk.zktoast('工单已发生变化，请重新取消服务！')
       zk.zkconfirm('确定要彻底取消该服务吗？', '系统提示', (index) => {
         if (index !== 0) return
-        zk.zkblur(inputs.cancel)
+        blur(inputs.cancel)
         void submit(
           () => zk.call(orders.cancel, { orderid: order.id, cancel_reason: reason }),
           () => {
@@ -364,10 +417,12 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
   })
   void screen.picker.load()
   zk.zklisten('refresh_data', (detail) => screen.refreshData(detail))
-  zk.zklisten('push_receive_event', (detail) => screen.refreshData(detail))
+  if (options.pushes !== false) zk.zklisten('push_receive_event', (detail) => screen.refreshData(detail))
   if (__TEST_PAGES__) Object.assign(window, { __board: screen })
   return screen
 }
+
+const create = (ctx: ScreenContext) => createBoard(ctx)
 
 export type BoardScreen = ReturnType<typeof create>
 

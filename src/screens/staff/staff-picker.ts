@@ -30,6 +30,8 @@ export interface StaffPickerOptions {
   marksBusy: boolean
   /** the dispatch that a confirmed choice runs; resolves true when it succeeded */
   dispatch(order: WorkOrder, row: StaffRow): Promise<boolean>
+  /** a tap only chooses the row; the panel's 确定 asks and dispatches */
+  confirms?: boolean
 }
 
 type Needs = Pick<Client, 'call' | 'zkloading' | 'zklc' | 'zktoast' | 'zkconfirm'>
@@ -43,6 +45,7 @@ export function createStaffPicker(zk: Needs, options: StaffPickerOptions) {
     selected: null as StaffRow | null,
     visible: false,
     marksBusy: options.marksBusy,
+    confirms: options.confirms === true,
     /** the confirmation is open or the dispatch on its way: a second tap does nothing */
     busy: false,
 
@@ -74,7 +77,7 @@ export function createStaffPicker(zk: Needs, options: StaffPickerOptions) {
 
     select(row: StaffRow): void {
       picker.selected = row
-      picker.assign()
+      if (!picker.confirms) picker.assign()
     },
 
     assign(): void {
