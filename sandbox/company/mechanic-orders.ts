@@ -5,7 +5,7 @@ import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Order } from '../state/model'
 import type { SandboxState } from '../state/state'
-import { STAGE, formatTime, minuteCounts } from './orders'
+import { STAGE, formatTime, minuteCounts, orderRoutes } from './orders'
 
 const YES = 'YN01'
 const STAGE_TEXT: Record<string, string> = {
@@ -73,7 +73,21 @@ function pushManagers(state: SandboxState, order: Order, text: string): void {
       state.push.send(clientid, JSON.stringify({ action: 'UPDATE_DATA', data_type: 'all', data: text }))
 }
 
+const accept = orderRoutes['/portal.php?resid=sorder.confirm']
+
 export const mechanicOrderRoutes: Routes = {
+  // an acceptance as the board's side answers it; the managers' boards then follow it
+  '/portal.php?resid=sorder.confirm': {
+    ...accept,
+    async handle(ctx) {
+      const reply = await accept.handle(ctx)
+      const order = ctx.state.data.orders.find((o) => o.id === ctx.fields.text('orderid'))
+      if (order && typeof reply === 'object' && 'status' in reply && reply.status === true)
+        pushManagers(ctx.state, order, `${String(order.user_name ?? '')}已接单：${String(order.item_name ?? '')}`)
+      return reply
+    },
+  },
+
   ...Object.fromEntries(
     Object.keys(MECHANIC_FILTERS).map((resid) => [`/selectact/query.jspx?resid=${resid}`, listQuery(resid)]),
   ),
