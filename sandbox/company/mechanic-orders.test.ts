@@ -22,7 +22,8 @@ async function as(mobile: string) {
 }
 const ids = (reply: { data: { id: string }[] }) => reply.data.map((row) => row.id)
 const LISTS = ['IDJMZYU4G3', 'IDJN01PYOD', 'IDJN02UDHO', 'IDJN03FAKN']
-const lists = (who: Awaited<ReturnType<typeof as>>) => Promise.all(LISTS.map((resid) => who.query(resid))).then((r) => r.map(ids))
+const lists = (who: Awaited<ReturnType<typeof as>>) =>
+  Promise.all(LISTS.map((resid) => who.query(resid))).then((r) => r.map(ids))
 
 describe('the mechanic lists', () => {
   it('are scoped to the caller whatever he sends; the pool is the company open orders nobody works on', async () => {
@@ -60,14 +61,20 @@ describe('grab, void and acceptance', () => {
 
   it('a void of his own order sends it back to the pool with the reason; another mechanic order is refused', async () => {
     const zhang = await as('13800000004')
-    expect(await zhang.portal('sorder.invalid', { orderid: 'SO10010005', invalid_reason: '不顺路' })).toMatchObject({
+    expect(
+      await zhang.portal('sorder.invalid', { orderid: 'SO10010005', invalid_reason: '不顺路' }),
+    ).toMatchObject({
       status: false,
       message: '该工单不是您的，不能作废！',
     })
-    expect(await zhang.portal('sorder.invalid', { orderid: 'SO10010006', invalid_reason: '  ' })).toMatchObject({
+    expect(
+      await zhang.portal('sorder.invalid', { orderid: 'SO10010006', invalid_reason: '  ' }),
+    ).toMatchObject({
       status: false,
     })
-    expect(await zhang.portal('sorder.invalid', { orderid: 'SO10010006', invalid_reason: '不顺路' })).toMatchObject({
+    expect(
+      await zhang.portal('sorder.invalid', { orderid: 'SO10010006', invalid_reason: '不顺路' }),
+    ).toMatchObject({
       status: true,
     })
     const pool = await zhang.query('IDJN01PYOD')

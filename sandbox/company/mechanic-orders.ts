@@ -67,7 +67,9 @@ const setStage = (order: Order, stage: string) => {
 
 /** the company's boards follow what a mechanic did to an order */
 function pushManagers(state: SandboxState, order: Order, text: string): void {
-  const managers = state.data.staff.filter((s) => s.fk_tenant_id === order.fk_tenant_id && s.role !== 'mechanic')
+  const managers = state.data.staff.filter(
+    (s) => s.fk_tenant_id === order.fk_tenant_id && s.role !== 'mechanic',
+  )
   for (const manager of managers)
     for (const clientid of state.push.clientsOf({ userId: manager.id }))
       state.push.send(clientid, JSON.stringify({ action: 'UPDATE_DATA', data_type: 'all', data: text }))
@@ -83,7 +85,11 @@ export const mechanicOrderRoutes: Routes = {
       const reply = await accept.handle(ctx)
       const order = ctx.state.data.orders.find((o) => o.id === ctx.fields.text('orderid'))
       if (order && typeof reply === 'object' && 'status' in reply && reply.status === true)
-        pushManagers(ctx.state, order, `${String(order.user_name ?? '')}已接单：${String(order.item_name ?? '')}`)
+        pushManagers(
+          ctx.state,
+          order,
+          `${String(order.user_name ?? '')}已接单：${String(order.item_name ?? '')}`,
+        )
       return reply
     },
   },
@@ -125,7 +131,11 @@ export const mechanicOrderRoutes: Routes = {
       order.received = ''
       order.received_status = ''
       setStage(order, STAGE.userInvalid)
-      pushManagers(ctx.state, order, `${String(order.user_name ?? '')}作废了工单：${String(order.item_name ?? '')}`)
+      pushManagers(
+        ctx.state,
+        order,
+        `${String(order.user_name ?? '')}作废了工单：${String(order.item_name ?? '')}`,
+      )
       return ok()
     },
   },

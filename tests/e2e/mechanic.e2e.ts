@@ -100,7 +100,9 @@ describe('the mechanic home', () => {
     // the acceptance's push reloads the manager's board
     await board.locator('.van-tab', { hasText: '待完工' }).tap()
     await card(board, '电话下单-待接单').waitFor()
-    await expect.poll(() => board.locator('.board__count').allInnerTexts()).toEqual(['（2）', '（2）', '（4）', '（2）'])
+    await expect
+      .poll(() => board.locator('.board__count').allInnerTexts())
+      .toEqual(['（2）', '（2）', '（4）', '（2）'])
   })
 
   it('voids an order from the sheet with a reason, and the order leaves 我的工单', async () => {
@@ -110,7 +112,9 @@ describe('the mechanic home', () => {
     await target.getByRole('button', { name: '更多操作' }).tap()
     await sheet(mechanic, '作废工单')
     const reason = home.getByPlaceholder('请输入作废原因')
-    await expect.poll(() => home.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入作废原因')
+    await expect
+      .poll(() => home.evaluate(() => document.activeElement?.getAttribute('placeholder')))
+      .toBe('请输入作废原因')
     await reason.fill('<b>客户改约</b>')
     await mechanic.screenshot('mechanic-void')
     await home.locator('.void-panel').getByRole('button', { name: '确定' }).tap()

@@ -26,12 +26,18 @@ const row = (id: string, fields: Partial<WorkOrder> = {}): WorkOrder => ({
   ...fields,
 })
 
-function setup(options: { edition?: Edition; actions?: Record<string, TestResponse>; tabs?: WorkOrder[][] } = {}) {
-  const tabs = options.tabs ?? [[row('A1'), row('A2', { received: 'YN01' })], [row('B1', { bstatus: '1LQ6XPG5' })]]
+function setup(
+  options: { edition?: Edition; actions?: Record<string, TestResponse>; tabs?: WorkOrder[][] } = {},
+) {
+  const tabs = options.tabs ?? [
+    [row('A1'), row('A2', { received: 'YN01' })],
+    [row('B1', { bstatus: '1LQ6XPG5' })],
+  ]
   const handler = (request: TestRequest): TestResponse => {
     const resid = new URL(request.url).searchParams.get('resid') ?? ''
     const tab = TABS.indexOf(resid)
-    if (tab >= 0) return envelope({ status: true, data: structuredClone(tabs[tab]), datax: tabs[tab].length + 10 })
+    if (tab >= 0)
+      return envelope({ status: true, data: structuredClone(tabs[tab]), datax: tabs[tab].length + 10 })
     return options.actions?.[resid] ?? envelope({ status: true, message: '' })
   }
   const phone = createPhone({ handler })
@@ -45,7 +51,9 @@ function setup(options: { edition?: Edition; actions?: Record<string, TestRespon
   const dialled = vi.spyOn(rt.dialer, 'dial')
   const tabsState = createOrderTabs({ ...screenContext(rt, zk), edition, role: 'mechanic' })
   const sent = (resid: string) =>
-    device.requests.filter((r) => new URL(r.url).searchParams.get('resid') === resid).map((r) => Object.fromEntries(r.fields))
+    device.requests
+      .filter((r) => new URL(r.url).searchParams.get('resid') === resid)
+      .map((r) => Object.fromEntries(r.fields))
   const tabLoads = () => TABS.map((resid) => sent(resid).length)
   const clear = () => device.requests.splice(0)
   return { ...phone, win, zk, rt, tabs: tabsState, sent, tabLoads, clear, dialled }
@@ -160,9 +168,7 @@ describe('the home hands its notices to the tabs', () => {
       role: 'mechanic',
     })
     const loads = () =>
-      TABS.map(
-        (resid) => phone.device.requests.filter((r) => r.url.includes(`resid=${resid}`)).length,
-      )
+      TABS.map((resid) => phone.device.requests.filter((r) => r.url.includes(`resid=${resid}`)).length)
     return { ...phone, win, zk, screen, loads }
   }
 
@@ -320,7 +326,9 @@ describe('void', () => {
   })
 
   it('a refusal toasts and keeps the panel open with the reason; a reason left by 关闭 stays', async () => {
-    const s = await opened({ actions: { 'sorder.invalid': envelope({ status: false, message: '该工单不是您的，不能作废！' }) } })
+    const s = await opened({
+      actions: { 'sorder.invalid': envelope({ status: false, message: '该工单不是您的，不能作废！' }) },
+    })
     s.tabs.cancel.cancel_reason = '<b>客户</b>'
     s.tabs.cancel.confirm()
     s.device.answer('confirm', 0)

@@ -36,7 +36,12 @@ export const HOME_SHEET = [
 /** A place for homes without tabs: it takes their calls. */
 export const orderTabsPlace = (): OrderTabs => ({ start() {}, refresh() {} })
 
-export function createOrderTabs({ zk, edition, role, scope }: Pick<ScreenContext, 'zk' | 'edition' | 'role' | 'scope'>) {
+export function createOrderTabs({
+  zk,
+  edition,
+  role,
+  scope,
+}: Pick<ScreenContext, 'zk' | 'edition' | 'role' | 'scope'>) {
   const variant = homeTabsVariant(edition)
   const prefix = `${edition}/${role}/`
   // orders whose acceptance is on its way: a second tap posts nothing

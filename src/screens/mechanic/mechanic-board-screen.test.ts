@@ -24,7 +24,12 @@ const row = (id: string, fields: Partial<WorkOrder> = {}): WorkOrder => ({
 })
 
 function setup(options: { edition?: Edition; actions?: Record<string, TestResponse> } = {}) {
-  const tabs = [[row('A1')], [row('B1', { fk_user_id: '' })], [row('C1'), row('C2', { fk_user_id: 'U9' })], [row('D1')]]
+  const tabs = [
+    [row('A1')],
+    [row('B1', { fk_user_id: '' })],
+    [row('C1'), row('C2', { fk_user_id: 'U9' })],
+    [row('D1')],
+  ]
   const handler = (request: TestRequest): TestResponse => {
     const resid = new URL(request.url).searchParams.get('resid') ?? ''
     const tab = TABS.indexOf(resid)
@@ -42,7 +47,9 @@ function setup(options: { edition?: Edition; actions?: Record<string, TestRespon
   const dialled = vi.spyOn(rt.dialer, 'dial')
   const screen = board.create({ ...screenContext(rt, zk), edition, role: 'mechanic' })
   const sent = (resid: string) =>
-    device.requests.filter((r) => new URL(r.url).searchParams.get('resid') === resid).map((r) => Object.fromEntries(r.fields))
+    device.requests
+      .filter((r) => new URL(r.url).searchParams.get('resid') === resid)
+      .map((r) => Object.fromEntries(r.fields))
   const tabLoads = () => TABS.map((resid) => sent(resid).length)
   const clear = () => device.requests.splice(0)
   return { ...phone, win, zk, screen, sent, tabLoads, clear, dialled }
@@ -69,7 +76,10 @@ describe('start and tickers', () => {
     expect(TABS.map((resid) => s.sent(resid))).toEqual(TABS.map(() => [{ page: '1', rows: '10' }]))
     expect(s.screen.tabs.map((t) => t.total)).toEqual([1, 1, 2, 1])
     expect(s.screen.labels).toEqual(['待确认', '留存单', '待完工', '待回单'])
-    expect([s.screen.isMine(s.screen.tabs[2].list[0]), s.screen.isMine(s.screen.tabs[2].list[1])]).toEqual([true, false])
+    expect([s.screen.isMine(s.screen.tabs[2].list[0]), s.screen.isMine(s.screen.tabs[2].list[1])]).toEqual([
+      true,
+      false,
+    ])
   })
 
   it('each tab ticks its own counters', async () => {
@@ -116,7 +126,9 @@ describe('confirm and grab', () => {
   })
 
   it('a refused grab still reloads 留存单 and toasts the refusal', async () => {
-    const s = await started({ actions: { 'sorder.receive': envelope({ status: false, message: '工单已被抢走！' }) } })
+    const s = await started({
+      actions: { 'sorder.receive': envelope({ status: false, message: '工单已被抢走！' }) },
+    })
     s.screen.grab(s.screen.tabs[1].list[0])
     s.device.answer('confirm', 0)
     await flush()

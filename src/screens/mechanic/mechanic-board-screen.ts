@@ -30,7 +30,12 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
   const posting = new Set<string>()
 
   /** asks first, then posts once per order */
-  function ask(question: string, order: WorkOrder, post: () => Promise<Reply>, after: (reply: Reply) => void) {
+  function ask(
+    question: string,
+    order: WorkOrder,
+    post: () => Promise<Reply>,
+    after: (reply: Reply) => void,
+  ) {
     if (posting.has(order.id)) return
     zk.zkconfirm(question, '系统提示：', (index) => {
       if (index !== 0 || posting.has(order.id)) return

@@ -41,9 +41,17 @@ describe('masking', () => {
 
 describe('the mechanic tag rule', () => {
   it.each<[string, Partial<WorkOrder>, string]>([
-    ['voided by the mechanic', { bstatus: '1LQ6XPG9', _bstatus: '技师作废', total_minutes: -5 }, '王师傅-技师作废'],
+    [
+      'voided by the mechanic',
+      { bstatus: '1LQ6XPG9', _bstatus: '技师作废', total_minutes: -5 },
+      '王师傅-技师作废',
+    ],
     ['a repair visit booked ahead', { status: '1LQ6YXH4', _status: '返修', total_minutes: -5 }, '返修-预约'],
-    ['a repair visit not booked ahead: the channel alone', { status: '1LQ6YXH4', _status: '返修' }, '电话下单'],
+    [
+      'a repair visit not booked ahead: the channel alone',
+      { status: '1LQ6YXH4', _status: '返修' },
+      '电话下单',
+    ],
     ['a reservation', { total_minutes: -30 }, '电话下单-预约'],
     ['any other order: the channel without the stage', {}, '电话下单'],
     ['no channel', { _channel: undefined }, ''],
