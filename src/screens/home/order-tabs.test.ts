@@ -265,8 +265,14 @@ describe('acceptance', () => {
 
   it.each<[string, TestResponse, string[]]>([
     ['a refusal', envelope({ status: false, message: '工单已接收！' }), ['工单已接收！']],
-    ['a page', { status: 200, type: 'text/html', body: '<html>oops</html>' }, ['网络连接失败，请稍后重试']],
-    ['a 500', { status: 500, type: 'text/plain', body: 'error' }, ['网络连接失败，请稍后重试']],
+    [
+      'a page',
+      { status: 200, contentType: 'text/html', text: '<html>oops</html>' },
+      ['网络连接失败，请稍后重试'],
+    ],
+    ['a 500', { status: 500, contentType: 'text/plain', text: 'error' }, ['网络连接失败，请稍后重试']],
+    ['bad JSON', { contentType: 'application/json', text: '{"status":tru' }, ['网络连接失败，请稍后重试']],
+    ['no connection', 'refused', ['网络连接失败，请稍后重试']],
   ])('%s toasts and reloads nothing', async (_name, reply, toasts) => {
     const s = await started({ actions: { 'sorder.confirm': reply } })
     await s.tabs.receiveOrder(s.tabs.lists[0].list[0])
