@@ -202,5 +202,6 @@ describe('pages whose screen differs by role', () => {
       const [own, board] = await Promise.all([mechanic!(), manager!()])
       expect(own.default).not.toBe(board.default)
     }
-  })
+    // the first import of the screens compiles them: slow on a loaded machine
+  }, 30_000)
 })

@@ -127,7 +127,7 @@ describe('every home', () => {
     // the figures have come: the day's and month's counts are numbers, the views the fixtures'
     await expect.poll(() => texts(frame, '.band .value')).not.toContain('')
     if (tiles) expect(await texts(frame, '.tile .label')).toEqual(tiles)
-    else expect(await texts(frame, '.order-tab-titles span')).toEqual(['我的工单', '回复工单'])
+    else expect(await texts(frame, '.mechanic-tabs__label')).toEqual(['我的工单', '回复工单'])
     expect(await texts(frame, '.tab .label')).toEqual(tabs)
     expect(await texts(frame, '.tab.active .label')).toEqual(['首页'])
     // the user's photo is the company server's picture of his head
@@ -173,9 +173,10 @@ describe('from the chain manager home', () => {
     for (const [label, page] of tiles) {
       await home.locator('.tile', { hasText: label }).tap()
       await expect.poll(top).toBe(P + page)
-      // not built yet: the window says so, with its path
       const opened = await phone.frame(P + page)
-      await expect.poll(() => opened.locator('body').textContent()).toContain(P + page)
+      // the board is built; the others are not yet: the window says so, with its path
+      if (page === 'order/index.html') await opened.getByText('工单流程').waitFor()
+      else await expect.poll(() => opened.locator('body').textContent()).toContain(P + page)
       await closeTop()
     }
     for (const [label, id] of [
