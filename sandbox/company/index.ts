@@ -7,6 +7,7 @@ import { sessionRoutes } from '../shared/session'
 import { accountRoutes } from './account'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
+import { mechanicOrderRoutes } from './mechanic-orders'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { setupRoutes } from './setup'
@@ -27,6 +28,7 @@ export const companyRoutes: Routes = {
   ...speechRoutes,
   ...uploadRoutes,
   ...orderRoutes,
+  ...mechanicOrderRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -201,8 +201,15 @@ describe('pages a set lacks are missing, not the nearest copy', () => {
 })
 
 describe('pages whose screen differs by role', () => {
-  it('the manager board is no mechanic board', () => {
-    expect(resolvePage('chain/manager/order/index.html').load).not.toBeNull()
-    expect(resolvePage('chain/mechanic/order/index.html').load).toBeNull()
-  })
+  it('the manager board is no mechanic board', async () => {
+    const manager = resolvePage('chain/manager/order/index.html').load
+    expect(manager).not.toBeNull()
+    for (const edition of EDITIONS) {
+      const mechanic = resolvePage(`${edition}/mechanic/order/index.html`).load
+      expect(mechanic).not.toBeNull()
+      const [own, board] = await Promise.all([mechanic!(), manager!()])
+      expect(own.default).not.toBe(board.default)
+    }
+    // the first import of the screens compiles them: slow on a loaded machine
+  }, 30_000)
 })

@@ -48,7 +48,7 @@ const families: Record<string, PageLoader> = {
  */
 const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
   // the mechanic's board is a screen of its own
-  mechanic: { 'order/index.html': null },
+  mechanic: { 'order/index.html': () => import('@/screens/mechanic/mechanic-board-screen') },
 }
 
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {

@@ -121,7 +121,7 @@ describe('every home', () => {
     // the figures have come: the day's and month's counts are numbers, the views the fixtures'
     await expect.poll(() => texts(frame, '.band .value')).not.toContain('')
     if (tiles) expect(await texts(frame, '.tile .label')).toEqual(tiles)
-    else expect(await texts(frame, '.order-tab-titles span')).toEqual(['我的工单', '回复工单'])
+    else expect(await texts(frame, '.mechanic-tabs__label')).toEqual(['我的工单', '回复工单'])
     expect(await texts(frame, '.tab .label')).toEqual(tabs)
     expect(await texts(frame, '.tab.active .label')).toEqual(['首页'])
     // the user's photo is the company server's picture of his head

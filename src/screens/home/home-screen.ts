@@ -8,7 +8,7 @@ import { shellOf, type Figures, type NoticeRule } from '@/editions/shells'
 import { shellWindows } from '@/editions/shell-windows'
 import { createTabBar, createTileGrid } from '@/screens/shell/navigation'
 import { APP_ICON, image } from '@/screens/shell/images'
-import { orderTabsPlace, type OrderTabs } from './order-tabs'
+import { createOrderTabs, orderTabsPlace, type OrderTabs } from './order-tabs'
 import HomeView from './HomeView.vue'
 
 export const SERVICES_PAGE = 'setup/services.html'
@@ -59,7 +59,8 @@ const create = (ctx: ScreenContext) => {
   const spec = shell.home
   const windows = shellWindows(zk, edition, role)
   const open = (address: string) => zk.zkopen(windows.idFor(shell.set.prefix, address), address)
-  const orderTabs: OrderTabs = orderTabsPlace()
+  const tabs = spec.tiles === null ? createOrderTabs(ctx) : null
+  const orderTabs: OrderTabs = tabs ?? orderTabsPlace()
 
   const toastRefusal = (reply: Reply) => {
     if (reply.message) zk.zktoast(reply.message)
@@ -124,7 +125,7 @@ const create = (ctx: ScreenContext) => {
     bandTappable: spec.figures.tap !== 'none',
     grid: spec.tiles ? createTileGrid(ctx, spec.tiles) : null,
     bar: createTabBar(ctx, shell.homeBar),
-    orderTabs: spec.tiles === null,
+    orderTabs: tabs,
 
     get photo(): string {
       const photo = text(screen.user.photo)
@@ -177,7 +178,7 @@ const create = (ctx: ScreenContext) => {
         const mobile = text(zk.env.cuser().mobile)
         if (!mobile || mobile.length > MOBILE_MAX) open(ACCOUNT_PAGE)
       }
-      if (screen.orderTabs) orderTabs.start()
+      orderTabs.start()
     },
   })
 
