@@ -33,6 +33,10 @@ const families: Record<string, PageLoader> = {
   'contact/index.html': () => import('@/screens/contacts/contact-screen'),
   'message/index.html': () => import('@/screens/messages/message-screen'),
   'order/index.html': () => import('@/screens/board/board-screen'),
+  'order/place_order.html': () => import('@/screens/order-entry/place-order-screen'),
+  'order/place_repair_order.html': () => import('@/screens/order-entry/place-repair-screen'),
+  'order/finish_order.html': () => import('@/screens/order-entry/finish-screen'),
+  'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
 }
 
 /**
@@ -41,7 +45,7 @@ const families: Record<string, PageLoader> = {
  */
 const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
   // the mechanic's board is a screen of its own
-  mechanic: { 'order/index.html': null },
+  mechanic: { 'order/index.html': null, 'order/place_repair_order.html': null },
 }
 
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
