@@ -6,6 +6,7 @@ import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
+import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { shellRoutes } from './shell'
@@ -23,6 +24,7 @@ export const companyRoutes: Routes = {
   ...speechRoutes,
   ...uploadRoutes,
   ...orderRoutes,
+  ...orderEntryRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -105,7 +105,8 @@ export function finishParams(
 
 /** A debtor organisation as the picker lists it. */
 export interface DebtorOrga extends Searchable {
-  id: string
+  /** a number from some servers; handed on as text */
+  id: string | number
   name: string
 }
 
