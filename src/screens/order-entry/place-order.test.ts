@@ -333,4 +333,3 @@ describe('mechanic registration', () => {
     expect([s.fired(), s.win.closed]).toEqual([events, true])
   })
 })
-
