@@ -107,7 +107,8 @@ describe('order entry on the stand-in', () => {
 
   it('a mechanic hands an order on or keeps it; a negative estimate is refused', async () => {
     const mechanic = await as('13800000004')
-    const { geo: _geo, ...form } = FORM
+    const form: Record<string, string> = { ...FORM }
+    delete form.geo
     expect(await mechanic.portal('sorder.user_place', { ...form, est_fee: '-1' })).toMatchObject({
       status: false,
     })

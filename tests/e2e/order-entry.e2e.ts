@@ -76,6 +76,7 @@ describe('order entry road', () => {
     await place.getByLabel('服务说明').fill('<script>x</script>门锁坏了')
     await place.getByLabel('服务地址').focus()
     expect(await place.getByLabel('联系电话').inputValue()).toBe('13911112222')
+    await place.waitForTimeout(400)
     await manager.screenshot('entry-form')
 
     await place.getByRole('button', { name: '立即派单' }).tap()
@@ -123,6 +124,10 @@ describe('order entry road', () => {
     const mechanic = await loggedIn(MECHANIC)
     const finish = await mechanic.open(FINISH, 'order/finish_order.html', { order })
     await finish.getByText('完工收款').waitFor()
+    // the amount takes the focus by itself
+    await expect
+      .poll(() => finish.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('金额')
     await finish.getByRole('button', { name: '单位挂账' }).tap()
     await mechanic.page.locator('.van-dialog', { hasText: '请先输入金额！' }).waitFor()
     await dialog(mechanic, '请先输入金额！')
@@ -140,6 +145,7 @@ describe('order entry road', () => {
     await picker.getByRole('button', { name: '完成(1)' }).dblclick()
     await expect.poll(() => mechanic.windows()).not.toContain(PICKER)
     await finish.getByRole('button', { name: '滨海大酒店' }).waitFor()
+    await finish.waitForTimeout(500)
     await mechanic.screenshot('entry-account')
     await finish.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).dblclick()
     await expect.poll(() => mechanic.windows()).not.toContain(FINISH)
