@@ -12,6 +12,7 @@ import FinishView from './FinishView.vue'
 
 export const ORGA_SELECTED = 'ORGA_SELECTED'
 const FOCUS_AFTER_MS = 200
+const MONEY_LENGTH = 6
 
 export const PAY_LABELS: Record<PayKind, string> = { cash: '现金收款', account: '单位挂账', free: '免单' }
 
@@ -51,6 +52,11 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
 
     bindAmount(el: unknown): void {
       amountInput = (el as Input) ?? null
+    },
+
+    /** the field holds at most six characters */
+    setMoney(value: string): void {
+      screen.money = String(value).slice(0, MONEY_LENGTH)
     },
 
     setReason(value: string): void {

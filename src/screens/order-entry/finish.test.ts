@@ -54,6 +54,18 @@ describe('finish: pay buttons per edition and role', () => {
 })
 
 describe('finish: the amount checks', () => {
+  it('keeps six characters of what is typed and sends the field as it stands', async () => {
+    const s = await open()
+    s.screen.setMoney('1234567')
+    s.screen.showWindow('cash')
+    s.screen.setMoney('99')
+    s.screen.confirm()
+    await flush()
+    expect(s.sent('sorder.finish')[0].paid_fee).toBe('99')
+    s.screen.setMoney('1234567')
+    expect(s.screen.money).toBe('123456')
+  })
+
   it.each([
     ['', '请先输入金额！', ''],
     ['  ', '请先输入金额！', ''],
