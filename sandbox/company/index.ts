@@ -8,6 +8,7 @@ import { accountRoutes } from './account'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
+import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { setupRoutes } from './setup'
@@ -29,6 +30,7 @@ export const companyRoutes: Routes = {
   ...uploadRoutes,
   ...orderRoutes,
   ...mechanicOrderRoutes,
+  ...orderEntryRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

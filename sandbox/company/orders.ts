@@ -165,7 +165,7 @@ function findOrder(ctx: Context): Order | string {
 
 const OPEN_STAGES: string[] = [STAGE.unassigned, STAGE.userInvalid, STAGE.assigned, STAGE.serving]
 
-function onOrder(
+export function onOrder(
   roles: Role[] | undefined,
   act: (ctx: Context, order: Order) => ReturnType<typeof ok> | string,
   stages = OPEN_STAGES,
@@ -182,14 +182,14 @@ function onOrder(
   }
 }
 
-const setStage = (order: Order, stage: string) => {
+export const setStage = (order: Order, stage: string) => {
   order.bstatus = stage
   order._bstatus = STAGE_TEXT[stage] ?? ''
   order.stage_time = formatTime(Date.now())
 }
 
 /** the pushes of a dispatch: the lists to the company's managers and the mechanic, a voice to him */
-function pushDispatch(state: SandboxState, order: Order, receiver: Staff): void {
+export function pushDispatch(state: SandboxState, order: Order, receiver: Staff): void {
   const send = (userId: string, payload: unknown) => {
     for (const clientid of state.push.clientsOf({ userId }))
       state.push.send(clientid, JSON.stringify(payload))

@@ -86,7 +86,7 @@ describe('window ids and variants of every screen set', () => {
   // a mechanic's setup page is his join code: the owner's wizard pages are not his
   const WIZARD = ['setup/setup_services.html', 'setup/setup_sms.html', 'setup/services.html']
   // the mechanics have no mall and so no stock screens
-  const MECHANIC = [...WIZARD, 'consumable/list.html']
+  const MECHANIC = [...WIZARD, 'consumable/list.html', 'order/place_repair_order.html']
   // edition/role → module prefix, family, variants (branch scope, website orders, consumables, debtors), lacks
   it.each<[string, string, string[], [boolean, boolean, boolean, boolean], string[]]>([
     ['chain/branch', 'chain/manager/', ['chain/branch/', 'chain/manager/'], [false, false, false, false], []],
@@ -145,7 +145,7 @@ describe('window ids and variants of every screen set', () => {
       'trail/manager/',
       ['trail/manager/'],
       [false, false, false, true],
-      ['setup/setup.html', 'setup/setup_sms.html'],
+      ['setup/setup.html', 'setup/setup_sms.html', 'order/place_repair_order.html'],
     ],
     [
       'trail/mechanic',

@@ -40,6 +40,10 @@ const families: Record<string, PageLoader> = {
   'my/update.html': () => import('@/screens/my/update-screen'),
   'consumable/list.html': () => import('@/screens/board-copy/board-copy-screen'),
   'order/order_index.html': () => import('@/screens/board-copy/board-mock-screen'),
+  'order/place_order.html': () => import('@/screens/order-entry/place-order-screen'),
+  'order/place_repair_order.html': () => import('@/screens/order-entry/place-repair-screen'),
+  'order/finish_order.html': () => import('@/screens/order-entry/finish-screen'),
+  'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
 }
 
 /**
