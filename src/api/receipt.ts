@@ -1,0 +1,61 @@
+// The receipt of a finished order: the form posted whole to `sorder.complete`.
+import { portal, query } from './endpoint'
+import type { Params } from './order-record'
+
+export interface ReceiptForm {
+  orderid: string
+  fk_item_id: string
+  item_name: string
+  code: string
+  detail: string
+  cname: string
+  mobile: string
+  address: string
+  consumables: string
+  guarantee_month: string
+  remark: string
+  ext1: string
+}
+
+export const emptyReceipt = (orderid: string): ReceiptForm => ({
+  orderid,
+  fk_item_id: '',
+  item_name: '',
+  code: '',
+  detail: '',
+  cname: '',
+  mobile: '',
+  address: '',
+  consumables: '',
+  guarantee_month: '',
+  remark: '',
+  ext1: '',
+})
+
+/** The fields in the order the server reads them; the consumable ids only where the form has a list. */
+export function receiptParams(
+  form: ReceiptForm,
+  images: readonly string[],
+  consumableIds?: readonly string[],
+): Params {
+  const params: Params = { ...form }
+  if (consumableIds) params.consumable_ids = consumableIds.join(',')
+  params.images = images.join(',')
+  return params
+}
+
+export const receipt = {
+  complete: portal<Params>('sorder.complete'),
+}
+
+/** A consumable as the server lists it; further fields are handed on whole. */
+export interface Consumable {
+  id: string | number
+  pname?: string
+  specs?: string
+  [field: string]: unknown
+}
+
+export const consumables = {
+  byCode: query<{ code: string }, Consumable[]>('IDJRERYB4B'),
+}
