@@ -1,6 +1,7 @@
 // The receipt of a finished order: the form posted whole to `sorder.complete`.
 import { portal, query } from './endpoint'
 import type { Params } from './order-record'
+import type { LetterGroup, Searchable } from './contacts'
 
 export interface ReceiptForm {
   orderid: string
@@ -58,4 +59,8 @@ export interface Consumable {
 
 export const consumables = {
   byCode: query<{ code: string }, Consumable[]>('IDJRERYB4B'),
+}
+
+export const consumableList = {
+  all: portal<Record<string, never>, LetterGroup<Consumable & Searchable>[]>('consumable.all'),
 }

@@ -45,6 +45,7 @@ const families: Record<string, PageLoader> = {
   'order/finish_order.html': () => import('@/screens/order-entry/finish-screen'),
   'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
   'order/complete_order.html': () => import('@/screens/receipt/complete-screen'),
+  'order/select_consumables.html': () => import('@/screens/receipt/select-consumables-screen'),
 }
 
 /**
