@@ -67,3 +67,33 @@ describe('receipts on the stand-in', () => {
     expect(groups.flatMap((g) => g.list.map((c) => c.id)).sort()).toEqual(['C01', 'C02', 'C03', 'C04'])
   })
 })
+
+describe('in-shop orders on the stand-in', () => {
+  const INNER = {
+    fk_user_id: 'U13800000004',
+    user_name: '张师傅',
+    fk_item_id: 'I101',
+    item_name: '店内配钥匙',
+    content: '配钥匙两把',
+    mobile: '13911112222',
+    paid_fee: '30',
+    images: 'P1',
+  }
+
+  it('stores a finished, receipted order of the technician named; a bad amount or technician is refused', async () => {
+    const manager = await as('13800000002')
+    expect(await manager.portal('sorder.place_inner_order', INNER)).toMatchObject({ status: true })
+    const stored = sb.state.data.orders.filter((o) => o.item_name === '店内配钥匙')
+    expect(stored).toMatchObject([{ bstatus: '1LQ6XPG7', fk_user_id: 'U13800000004', detail: '配钥匙两把' }])
+    expect(await manager.portal('sorder.place_inner_order', { ...INNER, paid_fee: 'abc' })).toMatchObject({
+      status: false,
+      message: '收费金额不正确！',
+    })
+    expect(
+      await manager.portal('sorder.place_inner_order', { ...INNER, fk_user_id: 'NOBODY' }),
+    ).toMatchObject({
+      status: false,
+      message: '服务技师不存在！',
+    })
+  })
+})

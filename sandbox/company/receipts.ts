@@ -3,10 +3,10 @@
 // The change pushes UPDATE_DATA as the real server does, so open boards and homes follow.
 
 import { fail, ok } from '../core/reply'
-import type { Routes } from '../core/types'
+import type { Context, Routes } from '../core/types'
 import type { Order } from '../state/model'
 import type { SandboxState } from '../state/state'
-import { STAGE, onOrder, setStage } from './orders'
+import { STAGE, formatTime, onOrder, setStage } from './orders'
 
 /** the consumables every stand-in company keeps; `code` is what their labels carry after the "C" */
 export const CONSUMABLES = [
@@ -62,7 +62,64 @@ const FIELDS = [
   'ext1',
 ]
 
+let serial = 0
+const newId = () => `SI${Date.now().toString(36).toUpperCase()}${(++serial).toString().padStart(3, '0')}`
+
+/** an in-shop order: done, paid and receipted in one step, by the technician the form names */
+function innerOrder(ctx: Context): Order | string {
+  const f = ctx.fields
+  if (!f.text('fk_item_id') || !f.text('item_name')) return '未选择服务项目！'
+  const tech = ctx.state.member(f.text('fk_user_id'), ctx.tenant!.id)
+  if (!tech) return '服务技师不存在！'
+  const fee = f.text('paid_fee')
+  if (fee && (!Number.isFinite(Number(fee)) || Number(fee) < 0)) return '收费金额不正确！'
+  const now = formatTime(Date.now())
+  const images = f.text('images')
+  return {
+    id: newId(),
+    fk_tenant_id: ctx.tenant!.id,
+    fk_orga_id: ctx.member!.role === 'branch' ? ctx.member!.fk_orga_id : '-1',
+    fk_item_id: f.text('fk_item_id'),
+    item_name: f.text('item_name'),
+    detail: f.text('content'),
+    cname: f.text('cname'),
+    call_phone: f.text('mobile'),
+    link_phone: f.text('mobile'),
+    address: f.text('address'),
+    consumables: f.text('consumables'),
+    paid_fee: fee,
+    guarantee_month: f.text('guarantee_month'),
+    remark: f.text('remark'),
+    ext1: f.text('ext1'),
+    images: images ? images.split(',') : [],
+    auto_return: f.text('auto_return'),
+    fk_user_id: tech.id,
+    user_name: tech.nickname || tech.name,
+    status: '1LQ6YXH3',
+    _status: '正常',
+    bstatus: STAGE.completed,
+    _bstatus: '已回单',
+    channel: '1LQ7QD04',
+    _channel: '店内业务',
+    cdate: now,
+    reserve_time: now,
+    finish_time: now,
+    stage_time: now,
+    received: 'YN01',
+    received_status: '已完工',
+  }
+}
+
 export const receiptRoutes: Routes = {
+  '/portal.php?resid=sorder.place_inner_order': {
+    handle(ctx) {
+      const order = innerOrder(ctx)
+      if (typeof order === 'string') return fail(order)
+      ctx.state.data.orders.push(order)
+      return ok()
+    },
+  },
+
   '/portal.php?resid=sorder.complete': onOrder(
     undefined,
     (ctx, order) => {

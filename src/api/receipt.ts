@@ -64,3 +64,33 @@ export const consumables = {
 export const consumableList = {
   all: portal<Record<string, never>, LetterGroup<Consumable & Searchable>[]>('consumable.all'),
 }
+
+export interface InnerForm {
+  fk_user_id: string
+  user_name: string
+  fk_item_id: string
+  item_name: string
+  content: string
+  cname: string
+  mobile: string
+  address: string
+  consumables: string
+  paid_fee: string
+  guarantee_month: string
+  remark: string
+  ext1: string
+}
+
+/** The in-shop order in the server's order: `ext1` where the form has a plate, `auto_return` last. */
+export function innerParams(form: InnerForm, images: string, autoReturn: boolean, plate: boolean): Params {
+  const { ext1, ...rest } = form
+  const params: Params = { ...rest }
+  if (plate) params.ext1 = ext1
+  params.images = images
+  if (autoReturn) params.auto_return = '1'
+  return params
+}
+
+export const innerOrder = {
+  place: portal<Params>('sorder.place_inner_order'),
+}

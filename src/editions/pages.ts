@@ -46,6 +46,7 @@ const families: Record<string, PageLoader> = {
   'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
   'order/complete_order.html': () => import('@/screens/receipt/complete-screen'),
   'order/select_consumables.html': () => import('@/screens/receipt/select-consumables-screen'),
+  'order/add_inner_order.html': () => import('@/screens/receipt/inner-order-screen'),
 }
 
 /**

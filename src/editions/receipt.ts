@@ -36,3 +36,32 @@ export function receiptVariant(edition: Edition | '', role: Role | ''): ReceiptV
   if (edition === 'marketing') return { ...PLAIN, warrantyLabel: '保修月份', warrantyUnit: '个月' }
   return PLAIN
 }
+
+export interface InnerVariant {
+  title: string
+  /** the plate row and `ext1` */
+  plate: boolean
+  /** the technician panel marks a tap and applies it on 确定; else a tap chooses */
+  markThenConfirm: boolean
+  photoChoice: boolean
+  autoReturn: boolean
+  /** an empty service item list opens the services setup screen */
+  setupOnEmpty: boolean
+  /** a success tells the opener */
+  notify: boolean
+}
+
+export function innerVariant(edition: Edition | '', role: Role | ''): InnerVariant {
+  const older = edition === 'chain' || edition === 'platform'
+  const mechanic = role === 'mechanic'
+  return {
+    title: older ? '店内业务' : '服务登记',
+    plate: !(older && mechanic),
+    markThenConfirm: older,
+    // the professional owners take pictures on the spot, and so does the marketing creator
+    photoChoice: (edition === 'professional' && !mechanic) || (edition === 'marketing' && role === 'creator'),
+    autoReturn: edition === 'marketing',
+    setupOnEmpty: !older && !mechanic,
+    notify: !(older && mechanic),
+  }
+}

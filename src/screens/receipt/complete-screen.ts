@@ -10,6 +10,7 @@ import { windowId } from '@/editions/editions'
 import { SCAN_EVENT } from '@/screens/common/scan-screen'
 import { readItems, type ServiceItem } from '@/screens/order-entry/place-form'
 import { check, useForm } from '@/screens/form/use-form'
+import { usePhotoStrip } from './photo-strip'
 import CompleteView from './CompleteView.vue'
 
 export const CONSUMABLE_SELECTED = 'CONSUMABLE_SELECTED'
@@ -21,6 +22,7 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
   const variant = receiptVariant(edition, role)
   const form = useForm(zk)
   const order = (win.extras.order ?? {}) as WorkOrder
+  const photos = usePhotoStrip(zk, variant.photoChoice)
 
   const screen = reactive({
     title: '回单',
@@ -31,7 +33,7 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
     items: [] as ServiceItem[],
     itemsVisible: false,
     consumable_list: [] as Consumable[],
-    images: [] as string[],
+    photos,
     form,
 
     get showBand(): boolean {
@@ -54,28 +56,6 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
       screen.record.fk_item_id = item.id
       screen.record.item_name = item.name
       screen.itemsVisible = false
-    },
-
-    imageUrl(id: string): string {
-      return zk.zkimage(id)
-    },
-
-    uploadMainPhoto(): void {
-      zk.uploadPhoto(
-        (ids) => {
-          if (ids) screen.images.push(...ids)
-        },
-        variant.photoChoice ? { mode: 'all' } : { mode: 'gallery' },
-      )
-    },
-
-    mainImageClicked(index: number): void {
-      const id = screen.images[index]
-      zk.zksheet('操作', [{ text: '删除图片' }], (record) => {
-        if (record.text !== '删除图片') return
-        const at = screen.images.indexOf(id)
-        if (at >= 0) screen.images.splice(at, 1)
-      })
     },
 
     scanConsumable(): void {
@@ -124,7 +104,7 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
       ])
       if (!ok) return
       const ids = variant.form === 'consumable' ? screen.consumable_list.map((c) => String(c.id)) : undefined
-      const params = receiptParams(r, screen.images, ids)
+      const params = receiptParams(r, photos.images, ids)
       if (!(await form.confirm('确定要保存吗？', '系统提示'))) return
       await form.submit(receipt.complete, params, {
         done: () => (variant.alert ? form.alert('保存完成！', '系统提示') : undefined),
