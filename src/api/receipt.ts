@@ -94,3 +94,27 @@ export function innerParams(form: InnerForm, images: string, autoReturn: boolean
 export const innerOrder = {
   place: portal<Params>('sorder.place_inner_order'),
 }
+
+/** The website order's receipt: the technician first, the amount before the warranty, `auto_return` last. */
+export function webReceiptParams(
+  form: ReceiptForm,
+  tech: { fk_user_id: string; user_name: string },
+  paidFee: string,
+  images: readonly string[],
+): Params {
+  const { orderid, consumables, ...rest } = form
+  const before = Object.fromEntries(Object.entries(rest).filter(([k]) => !AFTER_FEE.includes(k)))
+  const after = Object.fromEntries(AFTER_FEE.map((k) => [k, form[k as keyof ReceiptForm]]))
+  return {
+    orderid,
+    fk_user_id: tech.fk_user_id,
+    user_name: tech.user_name,
+    ...before,
+    consumables,
+    paid_fee: paidFee,
+    ...after,
+    images: images.join(','),
+    auto_return: '1',
+  }
+}
+const AFTER_FEE = ['guarantee_month', 'remark', 'ext1']

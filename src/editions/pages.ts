@@ -47,6 +47,7 @@ const families: Record<string, PageLoader> = {
   'order/complete_order.html': () => import('@/screens/receipt/complete-screen'),
   'order/select_consumables.html': () => import('@/screens/receipt/select-consumables-screen'),
   'order/add_inner_order.html': () => import('@/screens/receipt/inner-order-screen'),
+  'order/complete_web_order.html': () => import('@/screens/receipt/complete-web-order-screen'),
 }
 
 /**
