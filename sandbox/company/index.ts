@@ -11,6 +11,7 @@ import { mechanicOrderRoutes } from './mechanic-orders'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
+import { receiptRoutes } from './receipts'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
@@ -31,6 +32,7 @@ export const companyRoutes: Routes = {
   ...orderRoutes,
   ...mechanicOrderRoutes,
   ...orderEntryRoutes,
+  ...receiptRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -44,6 +44,10 @@ const families: Record<string, PageLoader> = {
   'order/place_repair_order.html': () => import('@/screens/order-entry/place-repair-screen'),
   'order/finish_order.html': () => import('@/screens/order-entry/finish-screen'),
   'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
+  'order/complete_order.html': () => import('@/screens/receipt/complete-screen'),
+  'order/select_consumables.html': () => import('@/screens/receipt/select-consumables-screen'),
+  'order/add_inner_order.html': () => import('@/screens/receipt/inner-order-screen'),
+  'order/complete_web_order.html': () => import('@/screens/receipt/complete-web-order-screen'),
 }
 
 /**

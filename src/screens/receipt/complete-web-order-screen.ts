@@ -1,0 +1,75 @@
+// 回单 of a website order: the plain receipt with the technician and the amount charged,
+// posted to `sorder.complete` with `auto_return`.
+import { reactive } from 'vue'
+import { defineScreen, type ScreenContext } from '@/core/screen'
+import type { WorkOrder } from '@/api/orders'
+import { NOTICES } from '@/api/order-record'
+import { emptyReceipt, receipt, webReceiptParams } from '@/api/receipt'
+import { staff } from '@/api/staff'
+import { readItems, type ServiceItem } from '@/screens/order-entry/place-form'
+import { check, useForm } from '@/screens/form/use-form'
+import { usePhotoStrip } from './photo-strip'
+import { useTechnician } from './technician'
+import CompleteWebOrderView from './CompleteWebOrderView.vue'
+
+const create = ({ zk, win }: ScreenContext) => {
+  const form = useForm(zk)
+  const photos = usePhotoStrip(zk, false)
+  const tech = useTechnician(zk, staff.company, false)
+  const order = (win.extras.order ?? {}) as WorkOrder
+
+  const screen = reactive({
+    title: '回单',
+    record: emptyReceipt(String(order.id ?? '')),
+    paid_fee: '',
+    items: [] as ServiceItem[],
+    itemsVisible: false,
+    photos,
+    tech,
+    form,
+
+    get showPlate(): boolean {
+      return screen.record.item_name.includes('车')
+    },
+
+    back(): void {
+      zk.zkclose()
+    },
+
+    selectItem(): void {
+      screen.itemsVisible = true
+    },
+
+    pickItem(item: ServiceItem): void {
+      screen.record.fk_item_id = item.id
+      screen.record.item_name = item.name
+      screen.itemsVisible = false
+    },
+
+    async save(): Promise<void> {
+      if (form.busy) return
+      const r = screen.record
+      const ok = form.validate([
+        check('未选择服务项目！', () => zk.zkempty(r.fk_item_id) || zk.zkempty(r.item_name)),
+      ])
+      if (!ok) return
+      const params = webReceiptParams(r, tech, screen.paid_fee, photos.images)
+      if (!(await form.confirm('确定要保存吗？', '系统提示'))) return
+      await form.submit(receipt.complete, params, {
+        done: () => form.alert('保存完成！', '系统提示'),
+        notices: [{ action: NOTICES.uncompleted.action }],
+      })
+    },
+
+    zkhandle(): void {
+      screen.itemsVisible = true
+      zk.zkscroll()
+      screen.items = readItems(zk.sget('tenant_services'))
+    },
+  })
+  return screen
+}
+
+export type CompleteWebOrderScreen = ReturnType<typeof create>
+
+export default defineScreen(create, CompleteWebOrderView)
