@@ -44,6 +44,8 @@ const families: Record<string, PageLoader> = {
   'order/place_repair_order.html': () => import('@/screens/order-entry/place-repair-screen'),
   'order/finish_order.html': () => import('@/screens/order-entry/finish-screen'),
   'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
+  'order/order_detail.html': () => import('@/screens/order-detail/order-detail-screen'),
+  'order/order_process.html': () => import('@/screens/order-detail/order-process-screen'),
 }
 
 /**
@@ -52,7 +54,11 @@ const families: Record<string, PageLoader> = {
  */
 const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
   // the mechanic's board is a screen of its own
-  mechanic: { 'order/index.html': () => import('@/screens/mechanic/mechanic-board-screen') },
+  mechanic: {
+    'order/index.html': () => import('@/screens/mechanic/mechanic-board-screen'),
+    // the mechanic has no process log
+    'order/order_process.html': null,
+  },
 }
 
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
