@@ -46,6 +46,7 @@ const families: Record<string, PageLoader> = {
   'order/select_orgas.html': () => import('@/screens/order-entry/select-orgas-screen'),
   'order/order_detail.html': () => import('@/screens/order-detail/order-detail-screen'),
   'order/order_process.html': () => import('@/screens/order-detail/order-process-screen'),
+  'order/edit_order.html': () => import('@/screens/order-detail/edit-order-screen'),
 }
 
 /**
