@@ -8,6 +8,7 @@ import { accountRoutes } from './account'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
+import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
@@ -33,6 +34,7 @@ export const companyRoutes: Routes = {
   ...mechanicOrderRoutes,
   ...orderEntryRoutes,
   ...receiptRoutes,
+  ...orderDetailRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -48,6 +48,9 @@ const families: Record<string, PageLoader> = {
   'order/select_consumables.html': () => import('@/screens/receipt/select-consumables-screen'),
   'order/add_inner_order.html': () => import('@/screens/receipt/inner-order-screen'),
   'order/complete_web_order.html': () => import('@/screens/receipt/complete-web-order-screen'),
+  'order/order_detail.html': () => import('@/screens/order-detail/order-detail-screen'),
+  'order/order_process.html': () => import('@/screens/order-detail/order-process-screen'),
+  'order/edit_order.html': () => import('@/screens/order-detail/edit-order-screen'),
 }
 
 /**
@@ -56,7 +59,11 @@ const families: Record<string, PageLoader> = {
  */
 const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
   // the mechanic's board is a screen of its own
-  mechanic: { 'order/index.html': () => import('@/screens/mechanic/mechanic-board-screen') },
+  mechanic: {
+    'order/index.html': () => import('@/screens/mechanic/mechanic-board-screen'),
+    // the mechanic has no process log
+    'order/order_process.html': null,
+  },
 }
 
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
