@@ -167,6 +167,23 @@ describe('the manager road', () => {
   })
 })
 
+describe('opening an order', () => {
+  it.each([
+    ['the middle of the title line', { x: 0.5, y: 0.5 }],
+    ['its left end', { x: 0.05, y: 0.5 }],
+  ])('a tap on %s of a card opens the order detail', async (_, spot) => {
+    const manager = await loggedIn(MANAGER)
+    const board = await openBoard(manager)
+    const head = card(board, '南山区桃园路88号').locator('.order-card__head')
+    await head.waitFor()
+    // the staff load at start-up runs under the modal waiting dialog, which takes taps meanwhile
+    await manager.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    const box = (await head.boundingBox())!
+    await manager.page.touchscreen.tap(box.x + box.width * spot.x, box.y + box.height * spot.y)
+    await manager.frame('chain/manager/order/order_detail.html')
+  })
+})
+
 describe('a hostile network and careless data', () => {
   it.each(['http500', 'html', 'badjson', 'empty'])(
     'a tab answered by %s leaves its loading state and a tap loads the same page',
