@@ -26,16 +26,18 @@ export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
   async function startWindow(hooks: ScreenHooks): Promise<void> {
     await rt.ready()
     if (scope.disposed) return
-    rt.app.setStatusBarStyle('light')
-    rt.app.setStatusBarTranslucent(true)
-    rt.app.lockOrientation('portrait-primary')
     scope.add(rt.app.onBackKey(() => zk.onBack(() => hooks.backClose?.() === true)))
-    zk.zklisten<{ silent?: boolean } | null>('relogin', (detail) => hooks.relogin?.(detail?.silent))
+    // a window left open after a logout would stand over the login window
     zk.zklisten<{ quit?: boolean; relogin?: boolean } | null>('logout', (detail) => {
       const { quit, relogin } = detail ?? {}
       if (hooks.logout) hooks.logout(quit, relogin)
       else zk.zkclose()
     })
+    if (hooks.staticPage) return
+    rt.app.setStatusBarStyle('light')
+    rt.app.setStatusBarTranslucent(true)
+    rt.app.lockOrientation('portrait-primary')
+    zk.zklisten<{ silent?: boolean } | null>('relogin', (detail) => hooks.relogin?.(detail?.silent))
     scope.setTimeout(recordPageView, PAGE_VIEW_DELAY_MS)
     scope.setTimeout(() => {
       if (hooks.zkhandle) hooks.zkhandle()

@@ -11,6 +11,8 @@ export interface ScreenHooks {
   logout?(quit?: boolean, relogin?: boolean): void
   relogin?(silent?: boolean): void
   backClose?(): boolean
+  /** a static page: no status bar set-up, no start hook and no page view; only the back key and logout */
+  staticPage?: boolean
 }
 
 export interface SheetRecord {

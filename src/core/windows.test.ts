@@ -30,6 +30,26 @@ describe('window start-up', () => {
     ])
   })
 
+  it('a static page runs no start hook, records no page view, and still closes on back and logout', async () => {
+    const { device, launch, client } = createPhone({ handler: () => envelope({ status: true }) })
+    const open = () => device.openWindow('order/order_index.html', 'order/order_index.html', {}, launch)
+    const zkhandle = vi.fn()
+    const mock = open()
+    await client(mock).startWindow({ zkhandle, staticPage: true })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(zkhandle).not.toHaveBeenCalled()
+    expect(device.requests).toHaveLength(0)
+    expect(device.console).toEqual([])
+    device.pressBack()
+    expect(mock.closed).toBe(true)
+
+    const again = open()
+    await client(again).startWindow({ staticPage: true })
+    client(launch).zklogout()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(again.closed).toBe(true)
+  })
+
   it('writes a console line for a screen without its own start hook', async () => {
     const { device, launch, client } = createPhone()
     await client(launch).startWindow({})

@@ -14,6 +14,8 @@ const create = ({ zk, scope }: ScreenContext) => {
 
   const screen = reactive({
     title: '接派单流程',
+    // part of the page itself: no start hook, no page view
+    staticPage: true,
     tabs: MOCK_TABS,
     active: 0,
     staff: { visible: false, users: [] as MockStaff[] },
