@@ -209,6 +209,9 @@ describe('hostile data on the main road', () => {
     const road = await loggedIn(MECHANIC)
     const { phone } = road
     const home = await phone.frame('chain/mechanic/main.html')
+    const me = ours(data.staff).find((s) => s.mobile === MECHANIC)!
+    const tenant = data.tenants.find((t) => t.id === TENANT)!
+    await shows(home, [String(tenant.merchant), String(me.nickname)])
     expect(await everyTab(road, home)).toBeGreaterThan(0)
 
     // 回单 from the home's tab of finished orders
@@ -219,7 +222,7 @@ describe('hostile data on the main road', () => {
       .getByRole('button', { name: '回单' })
       .tap()
     const receipt = await phone.frame('chain/mechanic/order/complete_order.html')
-    await shows(receipt, [String(finished.address)])
+    await shows(receipt, [`服务项目：${String(finished.item_name)}`, `服务地址：${String(finished.address)}`])
     await sweep(road)
     await receipt.getByRole('button', { name: '返回' }).first().tap()
     await expect.poll(() => phone.windows()).not.toContain('chain/mechanic/order/complete_order.html')
