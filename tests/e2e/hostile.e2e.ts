@@ -4,7 +4,7 @@ import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOSTILE_REMARK } from '../../sandbox/controls/hostile'
 import { hideAddress } from '@/screens/mechanic/mechanic-card'
-import { fillAccountLogin, sandbox } from './stand-in'
+import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 const MANAGER = '13800000002'
@@ -78,10 +78,10 @@ async function sweep({ phone, dialogs }: Road): Promise<void> {
 }
 
 /** waits until the frame's text shows every text as written */
-async function shows(frame: Frame, wanted: string[], within = 'body'): Promise<void> {
+async function shows(frame: Frame, wanted: string[]): Promise<void> {
   await expect
     .poll(async () => {
-      const text = await frame.locator(within).first().innerText()
+      const text = await frame.locator('body').innerText()
       return wanted.filter((w) => !text.includes(w))
     })
     .toEqual([])
@@ -98,8 +98,17 @@ async function eachShowsOneOf(frame: Frame, selector: string, wanted: string[]):
 /** opens a window by its id, which is also its address from the root */
 const open = (phone: Phone, id: string, extras?: Record<string, unknown>) => phone.open(id, `/${id}`, extras)
 
-const pane = (frame: Frame) => frame.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
-const activePane = '.van-tab__panel-wrapper[aria-hidden="false"]'
+/** answers the host's dialog that says `message` with 确定 */
+async function answer(phone: Phone, message: string): Promise<void> {
+  const dialog = phone.page.locator('.van-dialog', { hasText: message })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await dialog.waitFor({ state: 'hidden' })
+}
+
+/** the tab on screen */
+const ACTIVE = '.van-tab__panel-wrapper[aria-hidden="false"]'
+const pane = (frame: Frame) => frame.locator(ACTIVE)
 
 /** taps every tab; each card of each tab shows its order's address as written */
 async function everyTab(road: Road, frame: Frame): Promise<number> {
@@ -111,14 +120,14 @@ async function everyTab(road: Road, frame: Frame): Promise<number> {
     await tabs.nth(n).tap()
     await pane(frame).locator('.order-card, .van-list__finished-text, .empty').first().waitFor()
     if ((await pane(frame).locator('.order-card').count()) > 0)
-      cards += await eachShowsOneOf(frame, `${activePane} .order-card`, addresses)
+      cards += await eachShowsOneOf(frame, `${ACTIVE} .order-card`, addresses)
     await sweep(road)
   }
   return cards
 }
 
 describe('hostile data on the main road', () => {
-  it("the manager's home, board, detail, process log, staff picker, contacts, centre and forms", async () => {
+  it("the manager's home, board, detail, process log, staff picker, contacts, centre and order forms", async () => {
     const road = await loggedIn(MANAGER)
     const { phone } = road
     const me = data.accounts.find((a) => a.mobile === MANAGER)!
@@ -201,6 +210,22 @@ describe('hostile data on the main road', () => {
       .poll(() => repair.getByLabel('服务地址', { exact: true }).inputValue())
       .toBe(repaired.address)
     expect(await repair.getByLabel('服务项目', { exact: true }).inputValue()).toBe(repaired.item_name)
+    await sweep(road)
+
+    // editing keeps every text as it was: the form holds it and sends it back unchanged
+    const edited = order('SO10010002')
+    const edit = await open(phone, 'chain/manager/order/edit_order.html', { order: edited })
+    expect(await edit.getByLabel('服务地址', { exact: true }).inputValue()).toBe(edited.address)
+    expect(await edit.getByLabel('服务说明', { exact: true }).inputValue()).toBe(edited.introduce)
+    await edit.getByRole('button', { name: '提交' }).tap()
+    await answer(phone, '确定要修改吗？')
+    await answer(phone, '修改成功！')
+    const [sent] = await requests('/portal.php?resid=sorder.modify')
+    expect(Object.fromEntries(sent.fields)).toMatchObject({
+      address: edited.address,
+      item_name: edited.item_name,
+      introduce: edited.introduce,
+    })
     await sweep(road)
     await phone.close()
   })
