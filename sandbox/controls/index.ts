@@ -12,6 +12,7 @@ import { pushControls } from './push'
 import { weixinControls } from './weixin'
 import { loginControls } from './login'
 import { onboardingControls } from './onboarding'
+import { hostileControls } from './hostile'
 
 function count(value: unknown): number {
   if (value === undefined || value === '') return 1
@@ -117,5 +118,6 @@ export const controls: Record<string, Control> = {
   ...loginControls,
   ...placeControls,
   ...onboardingControls,
+  ...hostileControls,
   ...shellControls,
 }
