@@ -8,7 +8,7 @@
 //   once the company's service items are stored, unless an earlier login stored them) → the home
 //   window, whose own calls do not hold its first paint.
 // The request log's arrival times confirm the chain: each of its requests arrives at least one
-// latency after the one before it, and every one was answered before the home painted.
+// latency after the one before it, and every one was answered before the home window opened.
 import type { Browser, Frame, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/index.ts'
 import { PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
@@ -51,13 +51,16 @@ const confirmButton = (login: Frame) => login.getByRole('button', { name: '确\u
 
 /** logs the manager in from the login window and waits for his home */
 export async function logIn(page: Page, password: string): Promise<void> {
-  await fillLogin(await frameOf(page, 'login.html'), MANAGER, password)
-  await confirmButton(await frameOf(page, 'login.html')).tap()
+  const login = await frameOf(page, 'login.html')
+  await fillLogin(login, MANAGER, password)
+  await confirmButton(login).tap()
   await frameOf(page, HOME)
 }
 
 interface Timed {
   took: number
+  /** the home's open call to its first paint */
+  painting: number
   chain: string[]
 }
 
@@ -76,22 +79,24 @@ async function timeLogin(sandbox: Sandbox, page: Page, password: string, latency
       once: true,
     })
   })
-  const painted = page.evaluate(
+  const home = page.evaluate(
     (id) =>
-      (window as any).__lockdesk
-        .whenPainted(id)
-        .then(({ paintedAt }: { paintedAt: number }) => performance.timeOrigin + paintedAt),
+      (window as any).__lockdesk.whenPainted(id).then((t: { openedAt: number; paintedAt: number }) => ({
+        openedAt: performance.timeOrigin + t.openedAt,
+        paintedAt: performance.timeOrigin + t.paintedAt,
+      })),
     HOME,
-  ) as Promise<number>
+  ) as Promise<{ openedAt: number; paintedAt: number }>
   const { faults, requests } = sandbox.state
   requests.clear()
   if (latency > 0) faults.slow({ path: '/', delay: latency, count: 1_000_000 })
   try {
     await confirm.tap()
-    const paintedAt = await painted
+    const { openedAt, paintedAt } = await home
     const tappedAt = (await login.evaluate(() => (window as any).__tappedAt)) as number
-    const chain = latency > 0 ? criticalPath(requests.list(), tappedAt, paintedAt, latency).map(action) : []
-    return { took: paintedAt - tappedAt, chain }
+    // the chain that holds the home's opening; a round trip that held its paint would show in the ratio
+    const chain = latency > 0 ? criticalPath(requests.list(), tappedAt, openedAt, latency).map(action) : []
+    return { took: paintedAt - tappedAt, painting: paintedAt - openedAt, chain }
   } finally {
     faults.clear()
   }
@@ -114,11 +119,8 @@ export async function benchLogin(
   sandbox: Sandbox,
   password: string,
 ): Promise<Figure[]> {
-  const times: Record<Road, Record<number, number[]>> = {
-    first: { 0: [], [LATENCY]: [] },
-    later: { 0: [], [LATENCY]: [] },
-  }
-  const chains: Record<Road, string[][]> = { first: [], later: [] }
+  const runs = () => ({ 0: [] as Timed[], [LATENCY]: [] as Timed[] })
+  const times: Record<Road, Record<number, Timed[]>> = { first: runs(), later: runs() }
   for (let run = 0; run < RUNS; run++) {
     for (const latency of [0, LATENCY]) {
       // a fresh phone: nothing stored from an earlier login
@@ -128,9 +130,7 @@ export async function benchLogin(
         await page.goto(url)
         for (const road of ['first', 'later'] as const) {
           if (road === 'later') await backToLogin(page)
-          const { took, chain } = await timeLogin(sandbox, page, password, latency)
-          times[road][latency].push(took)
-          if (latency > 0) chains[road].push(chain)
+          times[road][latency].push(await timeLogin(sandbox, page, password, latency))
         }
       } finally {
         await context.close()
@@ -140,24 +140,24 @@ export async function benchLogin(
 
   const figures: Figure[] = []
   for (const road of ['first', 'later'] as const) {
-    const counts = chains[road].map((chain) => chain.length)
+    const chains = times[road][LATENCY].map((run) => run.chain)
+    const counts = chains.map((chain) => chain.length)
     const count = median(counts)
-    const seen = chains[road].find((chain) => chain.length === count) ?? []
-    const confirmed = JSON.stringify(seen) === JSON.stringify(EXPECTED[road])
-    console.log(
-      `login, ${road === 'first' ? "a phone's first login" : 'a later login'}: critical path of ` +
-        `${count} round trips (${counts.join(', ')} over ${RUNS} runs): ${seen.join(' → ')}` +
-        (confirmed ? '' : `  — the code's chain is ${EXPECTED[road].join(' → ')}`),
-    )
+    const seen = chains.find((chain) => chain.length === count) ?? []
+    const painting = (latency: number) => ms(median(times[road][latency].map((run) => run.painting)))
     const name = road === 'first' ? 'first login on the phone' : 'later login'
+    console.log(`  ${name}: round trips one after another, run by run: ${counts.join(', ')}`)
+    console.log(`  ${name}: home open → paint ${painting(0)}, with latency ${painting(LATENCY)}`)
+    if (JSON.stringify(seen) !== JSON.stringify(EXPECTED[road]))
+      console.log(`  ${name}: the log's chain is not the code's: ${EXPECTED[road].join(' → ')}`)
     figures.push({
       figure: `login → home painted, ${name}: round trips one after another`,
       measured: `${count} (${seen.join(' → ')})`,
       target: `≤ ${EXPECTED[road].length}`,
       met: count <= EXPECTED[road].length,
     })
-    const bare = median(times[road][0])
-    const slowed = median(times[road][LATENCY])
+    const bare = median(times[road][0].map((run) => run.took))
+    const slowed = median(times[road][LATENCY].map((run) => run.took))
     const ideal = count * LATENCY + bare
     const ratio = slowed / ideal
     figures.push({
