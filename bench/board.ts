@@ -1,9 +1,10 @@
 // The work-order board with a long tab: how long 500 orders take to render, and what one
-// minute tick over them costs, in the board's own window at 1× and 4× CPU.
-import type { CDPSession, Frame, Page } from 'playwright-core'
+// minute tick over them costs, in the board's own window at 1× and 4× CPU (the manager logged in).
+import type { CDPSession, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/index.ts'
+import { median } from './figures.ts'
+import { frameOf } from './login.ts'
 
-const MANAGER = '13800000002'
 const ORDERS = 500
 const RUNS = 10
 const BOARD = 'bench/board'
@@ -12,34 +13,6 @@ export interface BoardFigures {
   rate: number
   render: number
   tick: number
-}
-
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const element = await page.waitForSelector(`iframe.screen-window[data-window-id="${id}"]`, {
-    state: 'attached',
-  })
-  const frame = await element.contentFrame()
-  if (!frame) throw new Error(`no frame for ${id}`)
-  return frame
-}
-
-async function logIn(page: Page, password: string): Promise<void> {
-  // the login form is on the launch window: nothing may stand over it
-  await page.evaluate(() => {
-    const tools = (window as any).__lockdesk
-    for (const w of tools.windows()) if (w.id !== 'login.html') tools.close(w.id)
-  })
-  await page.waitForFunction(() => (window as any).__lockdesk.windows().length === 1)
-  await page.waitForTimeout(500)
-  const login = await frameOf(page, 'login.html')
-  await login.waitForFunction(() => '__runtime' in window)
-  await login.getByRole('button', { name: '账号登录' }).tap()
-  await login.getByPlaceholder('请输入手机号码').fill(MANAGER)
-  await login.getByPlaceholder('请输入密码').fill(password)
-  await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
-  await page.waitForFunction(() =>
-    (window as any).__lockdesk.windows().some((w: { id: string }) => w.id === 'chain/manager/main.html'),
-  )
 }
 
 /** fills the company's 待派单 list up to `ORDERS` open orders */
@@ -51,16 +24,8 @@ function seed(sandbox: Sandbox): void {
     orders.push({ ...source, id: `SO1001B${String(n).padStart(4, '0')}` })
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-
-export async function benchBoard(
-  page: Page,
-  cdp: CDPSession,
-  sandbox: Sandbox,
-  password: string,
-): Promise<BoardFigures[]> {
+export async function benchBoard(page: Page, cdp: CDPSession, sandbox: Sandbox): Promise<BoardFigures[]> {
   seed(sandbox)
-  await logIn(page, password)
   await page.evaluate((id) => (window as any).__lockdesk.open(id, 'order/index.html'), BOARD)
   const board = await frameOf(page, BOARD)
   await board.waitForFunction((n) => (window as any).__board?.tabs[0].total >= n, ORDERS)

@@ -1,5 +1,7 @@
-// How fast a screen window opens in headless chromium, against a blank iframe opened
-// in the same run, at 1× and 4× CPU; and the gzipped JS and CSS a window's frame loads.
+// The figures of the main road in headless chromium, printed as one table with their targets:
+// the login to the home with latency added (bench/login.ts); how fast a screen window opens,
+// against a blank iframe opened in the same run, at 1× and 4× CPU; the gzipped JS and CSS a
+// window's frame loads; the board with a tab of 500 orders (bench/board.ts).
 //   npm run bench [-- --address chain/manager/main.html --runs 20]
 import { readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
@@ -12,20 +14,20 @@ import { startHostServer } from '../scripts/serve.ts'
 import { viteBuild } from '../tests/e2e/build.ts'
 import { launchChromium, PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
 import { benchBoard } from './board.ts'
+import { atMost, type Figure, kib, median, ms, table } from './figures.ts'
+import { benchLogin, frameOf, HOME, logIn } from './login.ts'
 
 const WARMUP = 2
 const RATES = [1, 4]
 const CLOSE_MS = 300
+const JS_KIB = 120
+const CSS_KIB = 60
+const RENDER_MS = 100
+const TICK_MS = 5
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name)
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback
-}
-
-export const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 /** one window opening: from the open call to the screen's first paint after mount (host clock) */
@@ -80,21 +82,14 @@ async function frameWeight(
   return weight
 }
 
-async function windowFrame(page: Page, id: string): Promise<Frame> {
-  const element = await page.waitForSelector(`iframe.screen-window[data-window-id="${id}"]`, {
-    state: 'attached',
-  })
-  const frame = await element.contentFrame()
-  if (!frame) throw new Error(`no frame for ${id}`)
+async function paintedFrame(page: Page, id: string): Promise<Frame> {
+  const frame = await frameOf(page, id)
   await page.evaluate((windowId) => (window as any).__lockdesk.whenPainted(windowId), id)
   return frame
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
-const ms = (value: number) => `${value.toFixed(1)} ms`
-
 export async function main(): Promise<void> {
-  const address = option('--address', 'chain/manager/main.html')
+  const address = option('--address', HOME)
   const runs = Number(option('--runs', '20'))
   const outDir = await mkdtemp(join(tmpdir(), 'lockdesk-bench-'))
   const sandbox = await createSandbox({})
@@ -109,13 +104,19 @@ export async function main(): Promise<void> {
     closers.unshift(() => host.close())
     const browser = await launchChromium()
     closers.unshift(() => browser.close())
+
+    console.log('the login road…')
+    const figures: Figure[] = await benchLogin(browser, host.url, sandbox, demoPassword())
+
+    // the other figures in one phone, logged in as the manager
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     await page.goto(host.url)
-    const launch = await windowFrame(page, 'login.html')
+    const launch = await frameOf(page, 'login.html')
+    await logIn(page, demoPassword())
     const cdp = await context.newCDPSession(page)
 
-    const rows: { rate: number; window: number; blank: number }[] = []
+    console.log('window opening…')
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       const windows: number[] = []
@@ -128,45 +129,43 @@ export async function main(): Promise<void> {
           blanks.push(blank)
         }
       }
-      rows.push({ rate, window: median(windows), blank: median(blanks) })
+      const window = median(windows)
+      const blank = median(blanks)
+      figures.push({
+        ...atMost(
+          `window open → first paint (${address}) / blank iframe, CPU ${rate}× (median of ${runs})`,
+          window / blank,
+          1,
+          (n) => n.toFixed(2),
+        ),
+        measured: `${(window / blank).toFixed(2)} (${ms(window)} / ${ms(blank)})`,
+      })
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     await page.evaluate((a) => (window as any).__lockdesk.open('bench/weight', a), address)
-    const typical = await windowFrame(page, 'bench/weight')
-    const weights = [
-      { name: 'launch window (login.html)', ...(await frameWeight(launch, outDir)) },
-      { name: `typical window (${address})`, ...(await frameWeight(typical, outDir)) },
-    ]
+    const typical = await paintedFrame(page, 'bench/weight')
+    for (const [name, frame] of [
+      ['launch window (login.html)', launch],
+      [`a screen window (${address})`, typical],
+    ] as const) {
+      const weight = await frameWeight(frame, outDir)
+      figures.push(
+        atMost(`JS a fresh frame loads, gzip: ${name}, ${weight.files} files`, weight.js, JS_KIB * 1024, kib),
+      )
+      figures.push(atMost(`CSS a fresh frame loads, gzip: ${name}`, weight.css, CSS_KIB * 1024, kib))
+    }
+    await page.evaluate(() => (window as any).__lockdesk.close('bench/weight'))
 
-    const board = await benchBoard(page, cdp, sandbox, demoPassword())
+    console.log('the work-order board…')
+    for (const row of await benchBoard(page, cdp, sandbox)) {
+      const what = `work-order board, a tab of 500 orders, CPU ${row.rate}× (median of 10)`
+      figures.push(atMost(`${what}: render`, row.render, RENDER_MS, ms))
+      figures.push(atMost(`${what}: one minute tick`, row.tick, TICK_MS, ms))
+    }
 
     console.log('')
-    console.log(
-      `window opening, median of ${runs} (open call → first paint of the screen), address ${address}`,
-    )
-    for (const row of rows) {
-      const ratio = row.window / row.blank
-      console.log(
-        `  CPU ${row.rate}×: window ${ms(row.window)}, blank iframe ${ms(row.blank)}, ratio ${ratio.toFixed(2)}` +
-          (row.rate === 4 ? `  (target ≤ 1.00: ${ratio <= 1 ? 'met' : 'missed'})` : ''),
-      )
-    }
-    console.log('JS and CSS a fresh frame loads (gzip)')
-    for (const weight of weights) {
-      console.log(
-        `  ${weight.name}: JS ${kib(weight.js)}, CSS ${kib(weight.css)}, ${weight.files} files` +
-          `  (JS target ≤ 120 KiB: ${weight.js <= 120 * 1024 ? 'met' : 'missed'})`,
-      )
-    }
-    console.log('work-order board, a tab of 500 orders (median of 10)')
-    for (const row of board) {
-      const targets =
-        row.rate === 4
-          ? `  (targets render ≤ 100 ms: ${row.render <= 100 ? 'met' : 'missed'}, tick ≤ 5 ms: ${row.tick <= 5 ? 'met' : 'missed'})`
-          : ''
-      console.log(`  CPU ${row.rate}×: render ${ms(row.render)}, one minute tick ${ms(row.tick)}${targets}`)
-    }
+    console.log(table(figures))
   } finally {
     for (const close of closers) await close().catch(() => {})
   }

@@ -1,4 +1,4 @@
-// npm run bench: window opening times and the weight of a window (bench/open-window.ts).
+// npm run bench: the figures of the main road with their targets (bench/open-window.ts).
 import { tsImport } from 'tsx/esm/api'
 
 const { main } = await tsImport('../bench/open-window.ts', import.meta.url)
