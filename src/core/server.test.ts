@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestResponse } from '@/testing/phone'
 import { portal } from '@/api/endpoint'
+import type { Client } from './client'
 import { CallError } from './server'
 import { PLATFORM_PATH } from './settings'
 import { RELOGIN_RESULT } from './windows'
@@ -124,6 +125,39 @@ describe('the not-logged-in rule', () => {
     expect(other.reloads).toBeGreaterThan(0)
     expect(launch.reloads).toBe(0)
   })
+
+  it.each([
+    ['company', COMPANY, (zk: Client) => zk.zkportal('sorder.list', () => {})],
+    [
+      'platform',
+      PLATFORM_PATH,
+      (zk: Client) => zk.zkppost('/portal.php?resid=user.get_current_user', () => {}),
+    ],
+  ])(
+    'a %s refusal that arrives after a re-login keeps the renewed session cookie',
+    async (_server, target, send) => {
+      let answer: (response: TestResponse) => void = () => {}
+      const { device, launch, client } = createPhone({
+        handler: () => new Promise<TestResponse>((resolve) => (answer = resolve)),
+      })
+      for (const host of [PLATFORM_PATH, COMPANY]) {
+        device.web.setItem(host, 'JSESSIONID=old')
+        device.cookies.set(host, 'JSESSIONID=old')
+      }
+      device.web.setItem('__HOST', COMPANY)
+      const other = device.openWindow('chain/manager/main.html', 'chain/manager/main.html', {}, launch)
+      send(client(other))
+      await flush()
+      // the login window has renewed the session meanwhile
+      device.cookies.set(PLATFORM_PATH, 'JSESSIONID=new')
+      client(launch).env.adoptSession(COMPANY)
+      // the server opened a fresh session for the refused call
+      answer({ ...refused, setCookie: ['JSESSIONID=anon; Path=/'] })
+      await flush()
+      expect(device.cookies.get(target)).toBe('JSESSIONID=new')
+      expect(device.cookies.get(target === COMPANY ? PLATFORM_PATH : COMPANY)).toBe('JSESSIONID=new')
+    },
+  )
 
   it.each<[string, string, TestResponse]>([
     ['the logout', '/logonact/logout.jspx', refused],

@@ -129,6 +129,16 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     return entry
   }
 
+  /**
+   * A refusal may set the cookie of a fresh session that nobody logged into. The runtime goes on
+   * carrying the session's own cookie, which a re-login may have renewed while the call was out:
+   * a late refusal must not undo it.
+   */
+  function keepSession(target: string): void {
+    const entry = entries.read(target)
+    if (entry) rt.storage.cookies.set(target, entry)
+  }
+
   let awaitingRelogin = false
 
   /**
@@ -175,6 +185,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     }
     const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
     if (!exempt && isNotLoggedIn(reply)) {
+      keepSession(target)
       zk.zklogin(false)
       awaitRelogin()
       throw new CallError('未登录', 'session')
