@@ -18,6 +18,8 @@ const LATE_ACTION = 'pitem.getitemx'
 const LATE_MS = 1500
 /** the re-login's answer takes this long, so that every call of the storm meets the ended session */
 const LOGIN_DELAY_MS = 400
+/** long enough for a failing re-login to be under way through the whole storm */
+const FAILING_LOGIN_MS = 2500
 /** the minimum time between a refusal and its window's reload */
 const RELOAD_AFTER_MS = 2000
 /** the login window ignores re-login requests this long after one */
@@ -135,10 +137,7 @@ async function storm(phone: Phone, late?: string): Promise<number> {
           const zk = (window as any).__zk
           setTimeout(() => {
             if (wait) zk.zkloading()
-            zk.zkportal(action, () => {
-              zk.zklc()
-              ;(window as any).__answered = true
-            })
+            zk.zkportal(action, () => zk.zklc())
           }, instant - Date.now())
         },
         [at, i > 0, ids[i] === late ? LATE_ACTION : 'pitem.getitem'] as const,
@@ -256,7 +255,9 @@ describe('a storm while the re-login fails', () => {
     const phone = await loggedIn(SCREENS.slice(0, 6))
     try {
       await sandbox('password', { mobile: MANAGER, passwd: 'changed' })
-      // the first refusal may be a position report's, before the storm
+      // the refusal answers after the storm, whichever call started the re-login
+      await sandbox('slow', { path: '/login/account.jspx', delay: FAILING_LOGIN_MS })
+      // the first refusal may be a position report's, just before the storm
       const expired = Date.now()
       await sandbox('expire', { all: true })
       await storm(phone)
