@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestResponse } from '@/testing/phone'
 import { portal } from '@/api/endpoint'
-import type { Client } from './client'
 import { CallError } from './server'
 import { PLATFORM_PATH } from './settings'
 import { RELOGIN_RESULT } from './windows'
@@ -127,15 +126,13 @@ describe('the not-logged-in rule', () => {
   })
 
   it.each([
-    ['company', COMPANY, (zk: Client) => zk.zkportal('sorder.list', () => {})],
-    [
-      'platform',
-      PLATFORM_PATH,
-      (zk: Client) => zk.zkppost('/portal.php?resid=user.get_current_user', () => {}),
-    ],
+    ['company', COMPANY, true, 'JSESSIONID=new'],
+    ['platform', PLATFORM_PATH, true, 'JSESSIONID=new'],
+    // with nothing renewed, the refusal's own cookie stands
+    ['company', COMPANY, false, 'JSESSIONID=anon'],
   ])(
-    'a %s refusal that arrives after a re-login keeps the renewed session cookie',
-    async (_server, target, send) => {
+    'a %s refusal (%s), renewed in between: %s, leaves the runtime carrying %s',
+    async (_server, target, renewed, carried) => {
       let answer: (response: TestResponse) => void = () => {}
       const { device, launch, client } = createPhone({
         handler: () => new Promise<TestResponse>((resolve) => (answer = resolve)),
@@ -146,16 +143,18 @@ describe('the not-logged-in rule', () => {
       }
       device.web.setItem('__HOST', COMPANY)
       const other = device.openWindow('chain/manager/main.html', 'chain/manager/main.html', {}, launch)
-      send(client(other))
+      const zk = client(other)
+      if (target === COMPANY) zk.zkportal('sorder.list', () => {})
+      else zk.zkppost('/portal.php?resid=user.get_current_user', () => {})
       await flush()
-      // the login window has renewed the session meanwhile
-      device.cookies.set(PLATFORM_PATH, 'JSESSIONID=new')
-      client(launch).env.adoptSession(COMPANY)
+      if (renewed) {
+        device.cookies.set(PLATFORM_PATH, 'JSESSIONID=new')
+        client(launch).env.adoptSession(COMPANY)
+      }
       // the server opened a fresh session for the refused call
       answer({ ...refused, setCookie: ['JSESSIONID=anon; Path=/'] })
       await flush()
-      expect(device.cookies.get(target)).toBe('JSESSIONID=new')
-      expect(device.cookies.get(target === COMPANY ? PLATFORM_PATH : COMPANY)).toBe('JSESSIONID=new')
+      expect(device.cookies.get(target)).toBe(carried)
     },
   )
 

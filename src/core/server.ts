@@ -130,13 +130,13 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
   }
 
   /**
-   * A refusal may set the cookie of a fresh session that nobody logged into. The runtime goes on
-   * carrying the session's own cookie, which a re-login may have renewed while the call was out:
+   * A refusal may set the cookie of a fresh session that nobody logged into. When a re-login
+   * renewed the session while the call was out, the runtime goes back to the renewed cookie:
    * a late refusal must not undo it.
    */
-  function keepSession(target: string): void {
+  function keepRenewedSession(target: string, sentUnder: string | null): void {
     const entry = entries.read(target)
-    if (entry) rt.storage.cookies.set(target, entry)
+    if (entry && entry !== sentUnder) rt.storage.cookies.set(target, entry)
   }
 
   let awaitingRelogin = false
@@ -171,7 +171,8 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     { quiet = false }: CallOptions = {},
   ): Promise<R> {
     // a session's entry is taken from the first reply and never refreshed
-    const needsEntry = entryFor(target) === null
+    const sentUnder = entryFor(target)
+    const needsEntry = sentUnder === null
     let reply: unknown
     try {
       const response = await rt.http.post(target + path, formFields(params), { timeout: REQUEST_TIMEOUT_MS })
@@ -185,7 +186,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     }
     const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
     if (!exempt && isNotLoggedIn(reply)) {
-      keepSession(target)
+      keepRenewedSession(target, sentUnder)
       zk.zklogin(false)
       awaitRelogin()
       throw new CallError('未登录', 'session')
