@@ -15,9 +15,9 @@ const LOGINS = '/login/'
 const STORM_CALL = '/portal.php?resid=pitem.getitem'
 const LATE_ACTION = 'pitem.getitemx'
 /** a late refusal arrives this long after the others, when the session has been renewed */
-const LATE_MS = 1500
+const LATE_MS = 2000
 /** the re-login's answer takes this long, so that every call of the storm meets the ended session */
-const LOGIN_DELAY_MS = 400
+const LOGIN_DELAY_MS = 700
 /** long enough for a failing re-login to be under way through the whole storm */
 const FAILING_LOGIN_MS = 2500
 /** the minimum time between a refusal and its window's reload */
