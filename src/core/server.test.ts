@@ -125,6 +125,39 @@ describe('the not-logged-in rule', () => {
     expect(launch.reloads).toBe(0)
   })
 
+  it.each([
+    ['company', COMPANY, true, 'JSESSIONID=new'],
+    ['platform', PLATFORM_PATH, true, 'JSESSIONID=new'],
+    // with nothing renewed, the refusal's own cookie stands
+    ['company', COMPANY, false, 'JSESSIONID=anon'],
+  ])(
+    'a %s refusal (%s), renewed in between: %s, leaves the runtime carrying %s',
+    async (_server, target, renewed, carried) => {
+      let answer: (response: TestResponse) => void = () => {}
+      const { device, launch, client } = createPhone({
+        handler: () => new Promise<TestResponse>((resolve) => (answer = resolve)),
+      })
+      for (const host of [PLATFORM_PATH, COMPANY]) {
+        device.web.setItem(host, 'JSESSIONID=old')
+        device.cookies.set(host, 'JSESSIONID=old')
+      }
+      device.web.setItem('__HOST', COMPANY)
+      const other = device.openWindow('chain/manager/main.html', 'chain/manager/main.html', {}, launch)
+      const zk = client(other)
+      if (target === COMPANY) zk.zkportal('sorder.list', () => {})
+      else zk.zkppost('/portal.php?resid=user.get_current_user', () => {})
+      await flush()
+      if (renewed) {
+        device.cookies.set(PLATFORM_PATH, 'JSESSIONID=new')
+        client(launch).env.adoptSession(COMPANY)
+      }
+      // the server opened a fresh session for the refused call
+      answer({ ...refused, setCookie: ['JSESSIONID=anon; Path=/'] })
+      await flush()
+      expect(device.cookies.get(target)).toBe(carried)
+    },
+  )
+
   it.each<[string, string, TestResponse]>([
     ['the logout', '/logonact/logout.jspx', refused],
     ['a refusal of another kind', '/x.jspx', envelope({ status: false, message: '参数错误' })],

@@ -129,6 +129,16 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     return entry
   }
 
+  /**
+   * A refusal may set the cookie of a fresh session that nobody logged into. When a re-login
+   * renewed the session while the call was out, the runtime goes back to the renewed cookie:
+   * a late refusal must not undo it.
+   */
+  function keepRenewedSession(target: string, sentUnder: string | null): void {
+    const entry = entries.read(target)
+    if (entry && entry !== sentUnder) rt.storage.cookies.set(target, entry)
+  }
+
   let awaitingRelogin = false
 
   /**
@@ -161,7 +171,8 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     { quiet = false }: CallOptions = {},
   ): Promise<R> {
     // a session's entry is taken from the first reply and never refreshed
-    const needsEntry = entryFor(target) === null
+    const sentUnder = entryFor(target)
+    const needsEntry = sentUnder === null
     let reply: unknown
     try {
       const response = await rt.http.post(target + path, formFields(params), { timeout: REQUEST_TIMEOUT_MS })
@@ -175,6 +186,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     }
     const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
     if (!exempt && isNotLoggedIn(reply)) {
+      keepRenewedSession(target, sentUnder)
       zk.zklogin(false)
       awaitRelogin()
       throw new CallError('未登录', 'session')

@@ -50,6 +50,24 @@ describe('the session service', () => {
     expect(sent('IDJK56WXCX')).toHaveLength(1)
   })
 
+  it.each([
+    [false, 0, 0],
+    [true, 1, 2],
+  ])(
+    'after a re-login that renewed the session (%s): %i keep-alive and %i position reports a minute later',
+    async (renewed, keepAlives, reports) => {
+      const { zk, sent } = phoneWithSession()
+      zk.session.start({ ready: () => {}, failed: () => {} })
+      await vi.advanceTimersByTimeAsync(1000)
+      zk.session.reloginStarted()
+      zk.session.reloginEnded(renewed, renewed ? undefined : '账号或密码错误！')
+      const before = sent('IDJK56WXCX').length
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(sent('/dazadad/home.html')).toHaveLength(keepAlives)
+      expect(sent('IDJK56WXCX').length - before).toBe(reports)
+    },
+  )
+
   it.each<[string, boolean, string[]]>([
     ['a failed re-login closes every other window', false, ['login.html']],
     ['a renewed session leaves them open', true, ['login.html', 'a.html', 'b.html']],

@@ -112,6 +112,11 @@ export function sessionService(rt: Runtime, zk: Needs) {
     })
   }
 
+  function stop(): void {
+    stopKeepAlive()
+    stopPosition()
+  }
+
   function announce(outcome: ReloginOutcome): void {
     // a session that could not be renewed leaves nothing open but the login form
     if (!outcome.ok) for (const win of rt.windows.all()) if (win.id !== outcome.from) rt.windows.close(win)
@@ -122,10 +127,7 @@ export function sessionService(rt: Runtime, zk: Needs) {
     start,
     loadCacheData,
     /** the logout: no more keep-alive and position reports */
-    stop(): void {
-      stopKeepAlive()
-      stopPosition()
-    },
+    stop,
     /** the push relay and the voice notices, for as long as the window is open */
     attach(): void {
       zk.installPushRelay()
@@ -140,6 +142,8 @@ export function sessionService(rt: Runtime, zk: Needs) {
     reloginEnded(ok: boolean, message?: string): boolean {
       if (!reloginRunning) return false
       reloginRunning = false
+      // a session that could not be renewed is over: its reports would only start the road again
+      if (!ok) stop()
       lastRelogin = { ok, from: rt.windows.current().id, ...(message ? { message } : {}) }
       announce(lastRelogin)
       return true

@@ -11,7 +11,7 @@ import type { ToastPosition, ToastWrapperInstance } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 import type { AlertOptions, ConfirmOptions, PromptOptions, SheetOptions } from '@/platform/runtime'
-import { ModalQueue } from './modal-queue'
+import { ModalQueue, type ShowModal } from './modal-queue'
 import type { HostUi } from './ui'
 import { WaitingStack, type WaitingView } from './waiting'
 
@@ -19,8 +19,10 @@ const TOAST_MS = 2000
 const DESTRUCTIVE = '#ee0a24'
 const POSITIONS = new Set(['top', 'middle', 'bottom'])
 
-export class HostDialogs<O> {
+export class HostDialogs<O extends object> {
   private readonly modals = new ModalQueue<O | 'host'>()
+  /** windows that have closed or reloaded: a dialog of theirs could never be closed again */
+  private readonly gone = new WeakSet<O>()
   private readonly waitings: WaitingStack<O>
   private loading: ToastWrapperInstance | null = null
   private loadingModal = false
@@ -35,8 +37,14 @@ export class HostDialogs<O> {
     this.waitings = new WaitingStack<O>((top) => this.showWaiting(top))
   }
 
+  /** a window's modal dialog; a window that has gone gets the dismissal, and nothing shows */
+  private modal<T>(owner: O, show: ShowModal<T>, dismissed: T): Promise<T> {
+    if (this.gone.has(owner)) return Promise.resolve(dismissed)
+    return this.modals.add(owner, show, dismissed)
+  }
+
   alert(owner: O, options: AlertOptions): Promise<void> {
-    return this.modals.add<void>(
+    return this.modal<void>(
       owner,
       (finish) => {
         showDialog({ ...this.base(options), confirmButtonText: options.button || '确定' }).then(
@@ -53,7 +61,7 @@ export class HostDialogs<O> {
     const buttons = options.buttons.length > 0 ? options.buttons : ['确定', '取消']
     if (buttons.length > 2)
       return this.choice(owner, options.title, options.message, buttons, null).then((r) => r.index)
-    return this.modals.add(
+    return this.modal(
       owner,
       (finish) => {
         const dialog = buttons.length === 2 ? showConfirmDialog : showDialog
@@ -73,7 +81,7 @@ export class HostDialogs<O> {
   }
 
   private choice(owner: O, title: string, message: string, buttons: string[], tip: string | null) {
-    return this.modals.add<{ index: number; value: string }>(
+    return this.modal<{ index: number; value: string }>(
       owner,
       (finish) => {
         const state = {
@@ -93,7 +101,7 @@ export class HostDialogs<O> {
   }
 
   sheet(owner: O, options: SheetOptions): Promise<number> {
-    return this.modals.add(
+    return this.modal(
       owner,
       (finish) => {
         this.ui.sheet = {
@@ -135,7 +143,9 @@ export class HostDialogs<O> {
     })
   }
 
+  /** a waiting dialog; handle 0, which closes nothing, for a window that has gone */
   waiting(owner: O, text: string, modal: boolean): number {
+    if (this.gone.has(owner)) return 0
     return this.waitings.open(owner, text, modal)
   }
 
@@ -177,7 +187,9 @@ export class HostDialogs<O> {
     return this.modals.dismissActive()
   }
 
+  /** the window has closed or reloaded: its dialogs go, and it opens no more */
   drop(owner: O): void {
+    this.gone.add(owner)
     this.modals.drop(owner)
     this.waitings.drop(owner)
   }

@@ -138,6 +138,23 @@ describe('answers to a frame', () => {
     await expect(shown).resolves.toBe(2)
   })
 
+  it('opens no dialog for a window that has gone, which could never close it', async () => {
+    const { launch, open } = phone()
+    const screen = open(launch, 'x', 'x.html')
+    screen.windows.close()
+    // the closed frame still runs for a moment: a refusal's handler shows its waiting dialog
+    screen.dialogs.waiting('系统处理中，请稍候...')
+    void screen.dialogs.sheet({ title: '操作', cancel: '取消', buttons: [] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
+    expect(ui.sheet).toBeNull()
+    // the window that is still open shows its own
+    const handle = launch.dialogs.waiting('正在登录中...')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(document.querySelector('.van-toast--loading')?.textContent).toContain('正在登录中...')
+    handle.close()
+  })
+
   it('shares the web store between windows and keeps volatile entries off the disk', () => {
     const { launch, open, host } = phone()
     const screen = open(launch, 'x', 'x.html')
