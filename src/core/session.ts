@@ -19,6 +19,9 @@ export const KEEP_ALIVE_MS = 60_000
 const AFTER_LOGIN_MS = 1000
 const DEFAULT_POSITION_SECONDS = 30
 export const INIT_FAILED = '数据初始化失败！'
+/** a server that takes every login but refuses the calls after it gets this many renewals a minute */
+export const RENEWALS_PER_MINUTE = 3
+const MINUTE_MS = 60_000
 
 type Needs = StoreHelpers &
   DialogHelpers &
@@ -61,6 +64,7 @@ export function sessionService(rt: Runtime, zk: Needs) {
   let stopPosition = () => {}
   let reloginRunning = false
   let lastRelogin: ReloginOutcome | null = null
+  let renewals: number[] = []
 
   const toastMessage = (reply: Reply) => {
     if (typeof reply.message === 'string' && reply.message) zk.zktoast(reply.message)
@@ -135,13 +139,18 @@ export function sessionService(rt: Runtime, zk: Needs) {
         if (payload?.action === 'PLAY_VOICE') zk.text2voice(String(payload.data ?? ''), true)
       })
     },
-    reloginStarted(): void {
+    /** false when the session was renewed too often of late: reloading again would only loop */
+    reloginStarted(): boolean {
       reloginRunning = true
+      const now = Date.now()
+      renewals = renewals.filter((at) => now - at < MINUTE_MS)
+      return renewals.length < RENEWALS_PER_MINUTE
     },
     /** tells every window how the silent re-login ended: they reload, or close on a failure */
     reloginEnded(ok: boolean, message?: string): boolean {
       if (!reloginRunning) return false
       reloginRunning = false
+      if (ok) renewals.push(Date.now())
       // a session that could not be renewed is over: its reports would only start the road again
       if (!ok) stop()
       lastRelogin = { ok, from: rt.windows.current().id, ...(message ? { message } : {}) }

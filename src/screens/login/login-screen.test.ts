@@ -3,6 +3,7 @@ import forge from 'node-forge'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { screenContext } from '@/app/boot'
+import { createClient } from '@/core/client'
 import loginModule from './login-screen'
 
 const COMPANY = 'http://127.0.0.1:7999'
@@ -344,6 +345,25 @@ describe('a session that ends under way', () => {
       expect(saved()).toBe(before)
     },
   )
+
+  it('a server that takes every login and refuses what follows gets three renewals a minute, then the form', async () => {
+    const { device, screen, sent, table, client, home } = await loggedInAt()
+    table['demo.refused'] = NOT_LOGGED_IN
+    // a reloaded window starts with a client library of its own
+    let homeZk = client(home)
+    home.onReload = () => (homeZk = createClient(device.runtime(home)))
+    for (let refusal = 0; refusal < 4; refusal++) {
+      // the reloaded home asks again, past the re-login guard
+      homeZk.zkportal('demo.refused', () => {})
+      await vi.advanceTimersByTimeAsync(5000)
+    }
+    expect(sent('/login/account.jspx')).toHaveLength(1 + 3)
+    expect(home.reloads).toBe(3)
+    expect(device.open().map((w) => w.id)).toEqual(['login.html'])
+    expect(device.toasts.at(-1)).toBe('登录已失效，请重新登录！')
+    expect(screen.panel).toBe(true)
+    expect(device.openWaiting()).toEqual([])
+  })
 
   it('without a saved login the other windows close and the user is told to log in', async () => {
     const { device, zk, screen, client, launch } = setup()

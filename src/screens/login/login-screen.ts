@@ -331,8 +331,10 @@ const create = ({ zk, services, scope }: ScreenContext) => {
       isLogin = true
       scope.setTimeout(() => (isLogin = false), RELOGIN_GUARD_MS)
       zk.log('自动重新登录中...')
-      zk.session.reloginStarted()
-      startSaved(true)
+      if (zk.session.reloginStarted()) return startSaved(true)
+      // every renewed session was refused again at once: the user logs in himself
+      zk.zktoast(SESSION_LOST)
+      failed(begin(true), SESSION_LOST)
     },
 
     logout(quit?: boolean, relogin?: boolean) {
