@@ -232,3 +232,43 @@ describe('the receipt', () => {
     await closeAll()
   })
 })
+
+describe('the in-shop order', () => {
+  it('registers a service done in the shop with a photo, and the company keeps it receipted', async () => {
+    const inner = await phone.open(INNER, 'order/add_inner_order.html')
+    const panel = inner.locator('.panel', { hasText: '请选择服务项目' })
+    // the service item panel opens by itself
+    await panel.getByRole('button', { name: '汽车开锁' }).waitFor()
+    await shot(inner, 'inner-items')
+    await panel.getByRole('button', { name: '汽车开锁' }).tap()
+    await panel.waitFor({ state: 'hidden' })
+    expect(await inner.getByLabel('服务技师').inputValue()).toBe('何静')
+    await inner.getByLabel('服务技师').tap()
+    await inner.locator('.staff-row', { hasText: '罗' }).tap()
+    await expect.poll(() => inner.getByLabel('服务技师').inputValue()).toBe('罗师傅')
+    await inner.getByPlaceholder('请输入车牌号码').fill('鄂A·12345')
+    await inner.getByPlaceholder('请输入客户电话').fill('139-2222 3333')
+    await inner.getByPlaceholder('请输入收费金额（元）').fill('150')
+    await addPhotos(inner, [png('#f08c00')])
+    await shot(inner, 'inner-filled')
+    await inner.getByRole('button', { name: '保存' }).dblclick()
+    await answer('确定要保存吗？')
+    await answer('业务登记成功！')
+    await expect.poll(() => phone.windows()).not.toContain(INNER)
+
+    expect(await fieldsOf('/portal.php?resid=sorder.place_inner_order')).toHaveLength(1)
+    const state = (await sandbox('state', undefined, 'GET')) as { orders: Record<string, unknown>[] }
+    const kept = state.orders.filter((o) => o.fk_tenant_id === 'T1004' && o._channel === '店内业务')
+    expect(kept).toEqual([
+      expect.objectContaining({
+        item_name: '汽车开锁',
+        fk_user_id: 'U13830000004',
+        call_phone: '13922223333',
+        paid_fee: '150',
+        ext1: '鄂A·12345',
+        bstatus: '1LQ6XPG7',
+        images: [expect.stringMatching(/^UP/)],
+      }),
+    ])
+  })
+})
