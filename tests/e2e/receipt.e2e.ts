@@ -78,11 +78,7 @@ async function openReceipt({ id, address }: typeof FIRST): Promise<{ board: Fram
   const board = await phone.open(BOARD, 'order/index.html')
   await board.getByText('工单流程').waitFor()
   await board.locator('.van-tab', { hasText: '待回单' }).tap()
-  // once the tab has slid into place (a tap during the slide leaves the track 22 px off)
-  await board.waitForFunction(
-    () =>
-      document.querySelector('.van-tab__panel-wrapper[aria-hidden="false"]')?.getBoundingClientRect().x === 0,
-  )
+  // straight on, while the tab still slides in
   await card(board, address).getByRole('button', { name: '回单' }).tap()
   const receipt = await phone.frame(RECEIPT)
   await receipt.getByText('服务地址：' + address).waitFor()
@@ -173,6 +169,7 @@ describe('the receipt', () => {
     // the refresh notice reloads the board: the order has left 待回单
     await expect.poll(() => card(board, FIRST.address).count()).toBe(0)
     await shot(board, 'receipt-board-after')
+    // 回单 was tapped while the tab slid in: the cards still sit inside the screen
     const left = await pane(board).locator('.order-card').first().boundingBox()
     expect(left!.x).toBeGreaterThan(0)
     await closeAll()
