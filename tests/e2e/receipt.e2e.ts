@@ -230,6 +230,27 @@ describe('the receipt', () => {
   })
 })
 
+describe("the other receipt forms at a phone's size", () => {
+  const order = { id: SECOND.id, item_name: '指纹锁安装', address: SECOND.address, paid_fee: '260' }
+  it.each([
+    ['plain', 'chain/manager/order/complete_order.html', '请选择服务项目'],
+    ['mechanic', 'chain/mechanic/order/complete_order.html', '收款金额：260'],
+    ['website', 'marketing/manager/order/complete_web_order.html', '服务技师'],
+  ])('the %s receipt fits the screen', async (name, id, shown) => {
+    const frame = await phone.open(id, `../../${id}`, { order })
+    await frame.getByText(shown).first().waitFor()
+    await shot(frame, `receipt-${name}`)
+    // nothing sticks out sideways, and 保存 is reachable
+    expect(await frame.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+    // the plain receipt opens its item panel at start
+    const close = frame.locator('.panel .close').filter({ visible: true })
+    if (await close.count()) await close.tap()
+    await frame.getByRole('button', { name: '保存' }).scrollIntoViewIfNeeded()
+    expect(await frame.getByRole('button', { name: '保存' }).isVisible()).toBe(true)
+    await closeAll()
+  })
+})
+
 describe('the in-shop order', () => {
   it('registers a service done in the shop with a photo, and the company keeps it receipted', async () => {
     const inner = await phone.open(INNER, 'order/add_inner_order.html')
