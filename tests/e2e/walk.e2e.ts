@@ -73,6 +73,16 @@ describe('the main road', () => {
     const mHome = await mechanic.frame(MECHANIC_HOME)
     await pane(mHome).locator('.order-card').first().waitFor()
     await shot(mechanic, mHome, 'mechanic-home')
+    // the phone's players: what the top page starts playing
+    await mechanic.page.evaluate(() => {
+      const w = window as any
+      w.__played = []
+      const play = HTMLMediaElement.prototype.play
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        w.__played.push(this.src)
+        return play.call(this)
+      }
+    })
     const manager = await loggedIn(MANAGER, MANAGER_HOME)
     const home = await manager.frame(MANAGER_HOME)
     // the band starts at zeros until the day's figures arrive
@@ -109,6 +119,8 @@ describe('the main road', () => {
     await expect
       .poll(async () => (await requests('/portal.php?resid=baidu.tts')).map((r) => decodeURIComponent(r.url)))
       .toContainEqual(expect.stringContaining('您有新的工单：开锁'))
+    // and plays the file it fetched
+    await expect.poll(() => mechanic.page.evaluate(() => (window as any).__played.length)).toBe(1)
     await shot(mechanic, mHome, 'mechanic-pushed')
 
     // -- the manager's board shows it waiting for acceptance; the home counts it
