@@ -56,15 +56,7 @@ async function answer(phone: Phone, message: string) {
   await box.getByRole('button', { name: '确定' }).tap()
   await box.waitFor({ state: 'hidden' })
 }
-/** a tab of a board or home, once it has slid into place */
-async function tab(frame: Frame, label: string) {
-  await frame.locator('.van-tab', { hasText: label }).tap()
-  await frame.waitForFunction(() => {
-    const panel = document.querySelector('.van-tab__panel-wrapper[aria-hidden="false"]')
-    const tabs = panel?.closest('.van-tabs')
-    return !!tabs && Math.abs(panel!.getBoundingClientRect().x - tabs.getBoundingClientRect().x) < 1
-  })
-}
+const tab = (frame: Frame, label: string) => frame.locator('.van-tab', { hasText: label }).tap()
 
 describe('the main road', () => {
   it('dispatch, accept, finish with cash and receipt, with both phones following', async () => {
