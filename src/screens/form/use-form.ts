@@ -46,9 +46,22 @@ export function useForm(zk: Needs) {
       return false
     },
 
-    /** asks with 确定 and 取消; only 确定 resolves true */
+    /** a confirmation is on screen */
+    asking: false,
+
+    /**
+     * Asks with 确定 and 取消; only 确定 resolves true. While one is on screen a second ask (a
+     * second tap on the button) resolves false at once, so the form is asked and sent once.
+     */
     confirm(message: string, title = '系统提示：'): Promise<boolean> {
-      return new Promise((resolve) => zk.zkconfirm(message, title, (index) => resolve(index === 0)))
+      if (form.asking) return Promise.resolve(false)
+      form.asking = true
+      return new Promise((resolve) =>
+        zk.zkconfirm(message, title, (index) => {
+          form.asking = false
+          resolve(index === 0)
+        }),
+      )
     },
 
     /** an alert that resolves when it is closed */

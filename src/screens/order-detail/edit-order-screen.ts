@@ -56,7 +56,6 @@ const create = ({ zk, win }: ScreenContext) => {
   const row = (win.extras.order ?? {}) as Partial<WorkOrder>
   const form = useForm(zk)
   let phoneInput: Input = null
-  let asking = false
 
   const screen = reactive({
     title: '业务登记',
@@ -95,13 +94,10 @@ const create = ({ zk, win }: ScreenContext) => {
     validate: (): ModifyParams | null => editParams(zk, (checks) => form.validate(checks), screen.fields),
 
     async save(): Promise<void> {
-      if (form.busy || asking) return
+      if (form.busy || form.asking) return
       const params = screen.validate()
       if (!params) return
-      asking = true
-      const confirmed = await form.confirm('确定要修改吗？')
-      asking = false
-      if (!confirmed) return
+      if (!(await form.confirm('确定要修改吗？'))) return
       await form.submit(orderDetail.modify, params, {
         done: () => form.alert('修改成功！'),
         notices: [{ action: 'update' }],

@@ -97,7 +97,7 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
     },
 
     async save(): Promise<void> {
-      if (form.busy) return
+      if (form.busy || form.asking) return
       const r = screen.record
       const ok = form.validate([
         check('未选择服务项目！', () => zk.zkempty(r.fk_item_id) || zk.zkempty(r.item_name)),

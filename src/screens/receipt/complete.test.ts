@@ -114,6 +114,21 @@ describe('receipt: save', () => {
     expect([s.device.alerts, s.fired(), s.win.closed]).toEqual([[], [REFRESH], true])
   })
 
+  it('a second tap on 保存 while the confirmation is up asks once and posts once', async () => {
+    const s = await open()
+    s.screen.pickItem({ id: 'I1', name: '开锁' })
+    void s.screen.save()
+    await flush()
+    void s.screen.save()
+    await flush()
+    expect(s.device.confirms).toHaveLength(1)
+    s.device.answer('confirm', 0)
+    await flush()
+    s.device.answer('alert')
+    await flush()
+    expect([s.sent('sorder.complete').length, s.win.closed]).toEqual([1, true])
+  })
+
   it('取消 sends nothing and leaves the form', async () => {
     const s = await open()
     s.screen.pickItem({ id: 'I1', name: '开锁' })

@@ -46,8 +46,6 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     staffVisible: false,
     /** the row tapped on the mark-then-confirm panel */
     marked: null as StaffRow | null,
-    /** a save is being confirmed or posted: further taps on 保存 are ignored */
-    saving: false,
     photos,
     form,
 
@@ -99,22 +97,17 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     },
 
     async save(): Promise<void> {
-      if (screen.saving || form.busy) return
+      if (form.busy || form.asking) return
       const ok = form.validate([check('未选择服务项目！', () => zk.zkempty(screen.record.fk_item_id))])
       if (!ok) return
-      screen.saving = true
-      try {
-        const images = photos.joined
-        if (!(await form.confirm('确定要保存吗？'))) return
-        const params = innerParams(screen.record, images, variant.autoReturn, variant.plate)
-        // under the waiting dialog: a second 保存 would register the order twice
-        await form.submit(innerOrder.place, params, {
-          done: () => form.alert('业务登记成功！'),
-          notices: variant.notify ? [{}] : [],
-        })
-      } finally {
-        screen.saving = false
-      }
+      const images = photos.joined
+      if (!(await form.confirm('确定要保存吗？'))) return
+      const params = innerParams(screen.record, images, variant.autoReturn, variant.plate)
+      // under the waiting dialog: a second 保存 would register the order twice
+      await form.submit(innerOrder.place, params, {
+        done: () => form.alert('业务登记成功！'),
+        notices: variant.notify ? [{}] : [],
+      })
     },
 
     readItems(): void {

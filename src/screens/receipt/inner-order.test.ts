@@ -90,7 +90,7 @@ describe('in-shop order: the post', () => {
     await flush()
     s.device.answer('confirm', 0)
     await flush()
-    expect([s.device.toasts, s.win.closed, s.screen.saving]).toEqual([['金额不正确'], false, false])
+    expect([s.device.toasts, s.win.closed, s.screen.form.busy]).toEqual([['金额不正确'], false, false])
     void s.screen.save()
     await flush()
     expect(s.device.confirms).toHaveLength(2)
