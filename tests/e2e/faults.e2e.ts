@@ -276,8 +276,10 @@ const dispatchButton = (screen: Frame) =>
 const picker = (screen: Frame) => screen.locator('.staff-picker')
 
 async function pickAndConfirm(lane: Lane) {
-  await picker(lane.screen!).getByText('何静').tap()
-  await answer(lane.w.phone, '确定要派给【何静】吗？')
+  // the staff load's waiting dialog takes the taps until it closes
+  await expect.poll(() => waitingLeft(lane.w.phone)).toBe(0)
+  await picker(lane.screen!).getByText('邓师傅').tap()
+  await answer(lane.w.phone, '确定要派给【邓师傅】吗？')
 }
 
 /** a tap beside the picker closes it, as on a phone */
@@ -443,10 +445,10 @@ const ROWS: Row[] = [
       await dispatchButton(lane.screen!).tap()
       await pickAndConfirm(lane)
     },
+    // the picker stays open with its staff: the same row is tapped again
     again: async (lane) => {
-      await closePicker(lane.screen!)
       await lane.w.forget()
-      await dispatchButton(lane.screen!).tap()
+      if (!(await picker(lane.screen!).isVisible())) await dispatchButton(lane.screen!).tap()
       await pickAndConfirm(lane)
       await expect.poll(() => lane.w.told()).toContainEqual(expect.stringMatching(/派单成功|已通知/))
     },
