@@ -596,6 +596,22 @@ afterAll(async () => {
   console.log(lines.join('\n'))
 })
 
+describe('the watch on a phone', () => {
+  it("hears a window's uncaught error and unhandled rejection", async () => {
+    const w = await watched()
+    const login = await w.phone.frame('login.html')
+    await login.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown in a window')
+      })
+      void Promise.reject(new Error('rejected in a window'))
+    })
+    await expect.poll(() => w.errors.join('\n')).toMatch(/thrown in a window/)
+    await expect.poll(() => w.errors.join('\n')).toMatch(/rejected in a window/)
+    await w.phone.close()
+  })
+})
+
 describe('the main road under network faults', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))(
     '%s',
