@@ -419,10 +419,10 @@ const ROWS: Row[] = [
         .toBeGreaterThan(before)
     },
   },
-  boardTab('board 待派单', 'IDJM7FANV9', 0),
-  boardTab('board 待接单', 'IDJM95FYWP', 1),
-  boardTab('board 待完工', 'IDJM9XETL0', 2),
-  boardTab('board 待回单', 'app_order_uncompleted', 3),
+  boardTab('board tab 1 IDJM7FANV9', 'IDJM7FANV9', 0),
+  boardTab('board tab 2 IDJM95FYWP', 'IDJM95FYWP', 1),
+  boardTab('board tab 3 IDJM9XETL0', 'IDJM9XETL0', 2),
+  boardTab('board tab 4 uncompleted', 'app_order_uncompleted', 3),
   {
     name: 'staff picker',
     path: '/selectact/query.jspx?resid=IDJM7Q78T0',
