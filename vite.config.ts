@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { platformUrl } from './scripts/settings.ts'
+import { platformUrl, requestTimeout } from './scripts/settings.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -10,6 +10,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': src } },
   define: {
     __PLATFORM_URL__: JSON.stringify(platformUrl(process.env.PLATFORM_URL)),
+    __REQUEST_TIMEOUT_MS__: JSON.stringify(requestTimeout(process.env.REQUEST_TIMEOUT_MS)),
     __HOST_OS__: JSON.stringify(process.env.HOST_OS === 'iOS' ? 'iOS' : 'Android'),
     __TEST_PAGES__: JSON.stringify(mode === 'test'),
     // the stand-in servers' own services (WeChat sheet, push stream) only when they are in use

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { platformUrl } from './settings'
+import { platformUrl, requestTimeout } from './settings'
 
 describe('platformUrl', () => {
   it.each([
@@ -17,4 +17,16 @@ describe('platformUrl', () => {
     ['not an address', 'platform'],
     ['another scheme', 'ftp://127.0.0.1'],
   ])('refuses %s', (_name, value) => expect(() => platformUrl(value)).toThrow(/PLATFORM_URL/))
+})
+
+describe('requestTimeout', () => {
+  it.each([
+    [undefined, 15_000],
+    [' ', 15_000],
+    ['5000', 5000],
+  ])('reads %j as %d ms', (value, expected) => expect(requestTimeout(value)).toBe(expected))
+
+  it.each(['5s', '999', '60001', '2500.5'])('refuses %j', (value) =>
+    expect(() => requestTimeout(value)).toThrow(/REQUEST_TIMEOUT_MS/),
+  )
 })

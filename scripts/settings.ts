@@ -25,3 +25,19 @@ export function platformUrl(value: string | undefined): string {
   }
   return url.origin
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000
+
+/**
+ * How long a server call waits for its reply, in ms: 15 s unless set. Test builds set it
+ * shorter, so that a server that never answers is given up on within a test's time.
+ */
+export function requestTimeout(value: string | undefined): number {
+  const text = (value ?? '').trim()
+  if (!text) return DEFAULT_REQUEST_TIMEOUT_MS
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < 1000 || ms > 60_000) {
+    throw new Error(`REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: ${text}`)
+  }
+  return ms
+}

@@ -17,7 +17,8 @@ export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
       const address = rt.windows.current().address
       if (!address) return
       const params = { appid: rt.app.appid, url: encodeURIComponent(address), android: zk.isAndroid() }
-      zk.settle(zk.call(device.pageView, params), undefined, () => {})
+      // a record the user did not ask for: a failure only logs
+      zk.settle(zk.call(device.pageView, params, { quiet: true }), undefined, () => {})
     } catch (error) {
       rt.log(error)
     }

@@ -50,6 +50,19 @@ describe('window start-up', () => {
     expect(again.closed).toBe(true)
   })
 
+  it.each(['refused', 'noreply'] as const)(
+    'a page view that gets %s neither toasts nor closes the waiting dialog',
+    async (response) => {
+      const { device, launch, client } = createPhone({ handler: () => response })
+      const zk = client(launch)
+      await zk.startWindow({ zkhandle: () => zk.zkloading('正在加载数据中...') })
+      await vi.advanceTimersByTimeAsync(3000 + 15_000)
+      expect(device.requests).toHaveLength(1)
+      expect(device.toasts).toEqual([])
+      expect(device.waiting.map((w) => w.open)).toEqual([true])
+    },
+  )
+
   it('writes a console line for a screen without its own start hook', async () => {
     const { device, launch, client } = createPhone()
     await client(launch).startWindow({})

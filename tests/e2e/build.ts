@@ -5,14 +5,25 @@ import { fileURLToPath } from 'node:url'
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
 
-export function viteBuild(options: { platformUrl: string; mode?: 'test'; outDir?: string }): Promise<void> {
+export function viteBuild(options: {
+  platformUrl: string
+  mode?: 'test'
+  outDir?: string
+  /** REQUEST_TIMEOUT_MS of the build */
+  requestTimeout?: number
+}): Promise<void> {
   const args = [VITE, 'build', '--logLevel', 'warn']
   if (options.mode) args.push('--mode', options.mode)
   if (options.outDir) args.push('--outDir', options.outDir, '--emptyOutDir')
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
-      env: { ...process.env, PLATFORM_URL: options.platformUrl, SANDBOX: '1' },
+      env: {
+        ...process.env,
+        PLATFORM_URL: options.platformUrl,
+        SANDBOX: '1',
+        ...(options.requestTimeout ? { REQUEST_TIMEOUT_MS: String(options.requestTimeout) } : {}),
+      },
       stdio: ['ignore', 'inherit', 'inherit'],
     })
     child.on('error', reject)

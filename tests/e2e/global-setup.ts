@@ -18,7 +18,8 @@ export default async function setup(project: TestProject) {
   const sandbox = await createSandbox({ platformPort: 0, companyPort: 0 })
   let host: HostServer
   try {
-    await viteBuild({ platformUrl: sandbox.platformUrl, mode: 'test' })
+    // a server that never answers is given up on in 5 s rather than 15 s
+    await viteBuild({ platformUrl: sandbox.platformUrl, mode: 'test', requestTimeout: 5000 })
     host = await startHostServer({ root: `${ROOT}/dist-test`, port: 0 })
   } catch (error) {
     await sandbox.close()
