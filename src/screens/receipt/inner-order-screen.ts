@@ -2,27 +2,27 @@
 // `sorder.place_inner_order`, with its technician, the receipt's details and photos.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import type { StaffRow } from '@/api/staff'
 import { innerOrder, innerParams, type InnerForm } from '@/api/receipt'
 import { innerVariant } from '@/editions/receipt'
 import { windowId } from '@/editions/editions'
 import { placeStaffQuery } from '@/editions/order-entry'
 import { ITEM_SETUP_EVENT } from '@/screens/setup/services-screen'
 import { readItems, type ServiceItem } from '@/screens/order-entry/place-form'
-import { displayRows } from '@/screens/staff/staff-picker'
 import { check, useForm } from '@/screens/form/use-form'
 import { usePhotoStrip } from './photo-strip'
+import { useTechnician } from './technician'
 import InnerOrderView from './InnerOrderView.vue'
 
 const create = ({ zk, edition, role }: ScreenContext) => {
   const variant = innerVariant(edition, role)
   const form = useForm(zk)
   const photos = usePhotoStrip(zk, variant.photoChoice)
-  const me = zk.env.cuser() as { id?: unknown; nickname?: unknown; name?: unknown }
+  const tech = useTechnician(zk, placeStaffQuery(edition, role, 'caller'), variant.markThenConfirm)
 
+  // the technician's fields stand first; they are taken from the panel at the save
   const record: InnerForm = {
-    fk_user_id: String(me.id ?? ''),
-    user_name: String(me.nickname || me.name || ''),
+    fk_user_id: '',
+    user_name: '',
     fk_item_id: '',
     item_name: '',
     content: '',
@@ -42,10 +42,7 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     record,
     items: [] as ServiceItem[],
     itemsVisible: false,
-    staff: [] as StaffRow[],
-    staffVisible: false,
-    /** the row tapped on the mark-then-confirm panel */
-    marked: null as StaffRow | null,
+    tech,
     photos,
     form,
 
@@ -67,30 +64,6 @@ const create = ({ zk, edition, role }: ScreenContext) => {
       screen.itemsVisible = false
     },
 
-    selectUser(): void {
-      screen.staffVisible = true
-    },
-
-    tapUser(row: StaffRow): void {
-      if (variant.markThenConfirm) screen.marked = row
-      else screen.applyUser(row)
-    },
-
-    applyUser(row: StaffRow): void {
-      screen.record.fk_user_id = String(row.id)
-      screen.record.user_name = String(row.name ?? '')
-      screen.staffVisible = false
-    },
-
-    cancelUser(): void {
-      screen.staffVisible = false
-    },
-
-    confirmUser(): void {
-      if (screen.marked) screen.applyUser(screen.marked)
-      screen.staffVisible = false
-    },
-
     /** the phone keeps its digits alone */
     todigit(value: string): void {
       screen.record.mobile = zk.zkdigit(String(value))
@@ -102,7 +75,8 @@ const create = ({ zk, edition, role }: ScreenContext) => {
       if (!ok) return
       const images = photos.joined
       if (!(await form.confirm('确定要保存吗？'))) return
-      const params = innerParams(screen.record, images, variant.autoReturn, variant.plate)
+      const filled = { ...screen.record, fk_user_id: tech.fk_user_id, user_name: tech.user_name }
+      const params = innerParams(filled, images, variant.autoReturn, variant.plate)
       // under the waiting dialog: a second 保存 would register the order twice
       await form.submit(innerOrder.place, params, {
         done: () => form.alert('业务登记成功！'),
@@ -124,13 +98,6 @@ const create = ({ zk, edition, role }: ScreenContext) => {
   })
 
   if (variant.setupOnEmpty) zk.zklisten(ITEM_SETUP_EVENT, () => screen.readItems())
-  zk.settle(zk.call(placeStaffQuery(edition, role, 'caller')), (reply) => {
-    if (reply.status !== true) {
-      if (reply.message) zk.zktoast(String(reply.message))
-      return
-    }
-    screen.staff = displayRows(reply.data)
-  })
   return screen
 }
 

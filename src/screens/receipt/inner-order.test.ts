@@ -113,19 +113,19 @@ describe('in-shop order: the post', () => {
 describe('in-shop order: the technician panel', () => {
   it('chain: a tap marks, 取消 keeps the technician, a later 确定 applies the mark', async () => {
     const s = await open('chain', 'manager')
-    expect(s.screen.staff.map((r) => r.name)).toEqual(['张师傅', '王磊'])
-    s.screen.tapUser(s.screen.staff[0])
-    s.screen.cancelUser()
-    expect(s.screen.record.fk_user_id).toBe('U1')
-    s.screen.confirmUser()
-    expect([s.screen.record.fk_user_id, s.screen.record.user_name]).toEqual(['U7', '张师傅'])
+    expect(s.screen.tech.staff.map((r) => r.name)).toEqual(['张师傅', '王磊'])
+    s.screen.tech.tap(s.screen.tech.staff[0])
+    s.screen.tech.cancel()
+    expect(s.screen.tech.fk_user_id).toBe('U1')
+    s.screen.tech.confirm()
+    expect([s.screen.tech.fk_user_id, s.screen.tech.user_name]).toEqual(['U7', '张师傅'])
   })
 
   it('marketing: a tap chooses and hides the panel', async () => {
     const s = await open('marketing', 'manager')
-    s.screen.selectUser()
-    s.screen.tapUser(s.screen.staff[1])
-    expect([s.screen.record.fk_user_id, s.screen.record.user_name, s.screen.staffVisible]).toEqual([
+    s.screen.tech.open()
+    s.screen.tech.tap(s.screen.tech.staff[1])
+    expect([s.screen.tech.fk_user_id, s.screen.tech.user_name, s.screen.tech.visible]).toEqual([
       'U8',
       STAFF[1].name,
       false,
