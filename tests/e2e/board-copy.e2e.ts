@@ -1,48 +1,13 @@
 // The older board copy and the board mock in chromium against the stand-in servers: the copy
 // lists, dispatches through its picker's 确定 and cancels; the mock calls no server at all.
-import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { control } from '../../sandbox/testing'
-import { launchChromium, openPhone, type Phone } from './phone'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './phone'
+import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const MANAGER = '13800000002'
 
-let browser: Browser
-let phones: Phone[] = []
-const platform = () => inject('platformUrl')
-const sandbox = (name: string, body?: unknown, method?: string) => control(platform(), name, body, method)
-const requests = async (path: string) =>
-  (await sandbox(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
-    fields: [string, string][]
-  }[]
-const fieldsOf = async (path: string) => (await requests(path)).map((r) => Object.fromEntries(r.fields))
-
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sandbox('reset')
-})
-afterEach(async () => {
-  for (const phone of phones) await phone.close()
-  phones = []
-})
-
-async function loggedIn(mobile: string): Promise<Phone> {
-  const phone = await openPhone({ browser })
-  phones.push(phone)
-  const login = await phone.frame('login.html')
-  await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBeGreaterThan(0)
-  await login.getByRole('button', { name: '账号登录' }).tap()
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('123456')
-  await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
-  await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
-  return phone
-}
+const { loggedIn } = phonesPerTest()
 
 const pane = (board: Frame) => board.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
 const card = (board: Frame, text: string) => pane(board).locator('.order-card', { hasText: text })

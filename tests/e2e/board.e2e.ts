@@ -1,9 +1,9 @@
 // The work-order board in chromium against the stand-in servers: a manager dispatches,
 // reschedules, re-phones and cancels while a mechanic's phone receives the dispatch push.
-import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fillAccountLogin, requests, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './phone'
+import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const MANAGER = '13800000002'
 const MECHANIC = '13800000005'
@@ -11,32 +11,7 @@ const BOARD = 'chain/manager/order/index.html'
 // opened from the mechanic's home page
 const PROBE = '../../__test/probe.html'
 
-let browser: Browser
-let phones: Phone[] = []
-const fieldsOf = async (path: string) => (await requests(path)).map((r) => Object.fromEntries(r.fields))
-
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sandbox('reset')
-})
-afterEach(async () => {
-  for (const phone of phones) await phone.close()
-  phones = []
-})
-
-async function loggedIn(mobile: string): Promise<Phone> {
-  const phone = await openPhone({ browser })
-  phones.push(phone)
-  const login = await phone.frame('login.html')
-  await fillAccountLogin(login, mobile, '123456')
-  await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
-  return phone
-}
+const { loggedIn } = phonesPerTest()
 
 /** the manager's board, opened as the home tile opens it, with its four tabs loaded */
 async function openBoard(phone: Phone): Promise<Frame> {

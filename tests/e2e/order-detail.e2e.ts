@@ -1,39 +1,15 @@
 // The order detail in chromium against the stand-in servers: the creator opens an order from the
 // board, reads its detail and process log, edits it and deletes one; a mechanic's sheet has no 删除.
-import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { fillAccountLogin, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './phone'
+import { phonesPerTest } from './stand-in'
 
 const CREATOR = '13800000001'
 const MECHANIC = '13800000004'
 const BOARD = 'chain/creator/order/index.html'
 
-let browser: Browser
-let phones: Phone[] = []
-
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sandbox('reset')
-})
-afterEach(async () => {
-  for (const phone of phones) await phone.close()
-  phones = []
-})
-
-async function loggedIn(mobile: string): Promise<Phone> {
-  const phone = await openPhone({ browser })
-  phones.push(phone)
-  const login = await phone.frame('login.html')
-  await fillAccountLogin(login, mobile, '123456')
-  await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
-  return phone
-}
+const { loggedIn } = phonesPerTest()
 
 const pane = (board: Frame) => board.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
 const card = (board: Frame, text: string) => pane(board).locator('.order-card', { hasText: text })

@@ -1,10 +1,10 @@
 // Order entry in chromium against the stand-in servers: a manager registers an order and
 // dispatches it at once; the mechanic finishes it on account to a debtor from the picker;
 // the board follows each step.
-import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
-import { control } from '../../sandbox/testing'
-import { launchChromium, openPhone, type Phone } from './phone'
+import type { Frame } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Phone } from './phone'
+import { fieldsOf, phonesPerTest, sandbox } from './stand-in'
 
 const MANAGER = '13830000002'
 const MECHANIC = '13830000005'
@@ -14,43 +14,7 @@ const FINISH = 'professional/mechanic/order/finish_order.html'
 const PICKER = 'professional/mechanic/order/select_orgas.html'
 const ADDRESS = '福田区<b>深南</b>大道1号'
 
-let browser: Browser
-let phones: Phone[] = []
-const platform = () => inject('platformUrl')
-const sandbox = (name: string, body?: unknown, method?: string) => control(platform(), name, body, method)
-const fieldsOf = async (path: string) =>
-  (
-    (await sandbox(`requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as {
-      fields: [string, string][]
-    }[]
-  ).map((r) => Object.fromEntries(r.fields))
-
-beforeAll(async () => {
-  browser = await launchChromium()
-})
-afterAll(async () => {
-  await browser?.close()
-})
-beforeEach(async () => {
-  await sandbox('reset')
-})
-afterEach(async () => {
-  for (const phone of phones) await phone.close()
-  phones = []
-})
-
-async function loggedIn(mobile: string): Promise<Phone> {
-  const phone = await openPhone({ browser })
-  phones.push(phone)
-  const login = await phone.frame('login.html')
-  await expect.poll(() => fieldsOf('/system/plains.jspx').then((r) => r.length)).toBeGreaterThan(0)
-  await login.getByRole('button', { name: '账号登录' }).tap()
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByPlaceholder('请输入密码').fill('123456')
-  await login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).tap()
-  await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
-  return phone
-}
+const { loggedIn } = phonesPerTest()
 
 async function dialog(phone: Phone, message: string) {
   const box = phone.page.locator('.van-dialog', { hasText: message })
