@@ -478,7 +478,10 @@ const ROWS: Row[] = [
     act: async ({ screen }) => accept(screen!).tap(),
     again: async ({ w, screen }) => {
       await accept(screen!).tap()
-      await w.phone.page.getByText('接单成功！').waitFor()
+      const done = w.phone.page.getByText('接单成功！')
+      await done.waitFor()
+      // gone before the next cell, whose own toast would otherwise stand beside it
+      await done.waitFor({ state: 'hidden' })
     },
   },
   {
