@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 export default defineConfig(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'dist-test*/**', 'node_modules/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
   {

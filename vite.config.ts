@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { platformUrl, requestTimeout } from './scripts/settings.ts'
+import { pageViewDelay, platformUrl, requestTimeout } from './scripts/settings.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -11,6 +11,7 @@ export default defineConfig(({ mode }) => ({
   define: {
     __PLATFORM_URL__: JSON.stringify(platformUrl(process.env.PLATFORM_URL)),
     __REQUEST_TIMEOUT_MS__: JSON.stringify(requestTimeout(process.env.REQUEST_TIMEOUT_MS)),
+    __PAGE_VIEW_DELAY_MS__: JSON.stringify(pageViewDelay(process.env.PAGE_VIEW_DELAY_MS)),
     __HOST_OS__: JSON.stringify(process.env.HOST_OS === 'iOS' ? 'iOS' : 'Android'),
     __TEST_PAGES__: JSON.stringify(mode === 'test'),
     // the stand-in servers' own services (WeChat sheet, push stream) only when they are in use
@@ -23,6 +24,8 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     server: { deps: { inline: ['vant'] } },
+    // the JSON report feeds scripts/slowest.mjs
+    reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     projects: [
       {
         extends: true,
@@ -39,9 +42,11 @@ export default defineConfig(({ mode }) => ({
           environment: 'node',
           include: ['tests/e2e/**/*.e2e.ts'],
           globalSetup: ['tests/e2e/global-setup.ts'],
+          setupFiles: ['tests/e2e/setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          // the fault matrix runs its rows side by side, each on stand-ins of its own
+          maxConcurrency: 6,
         },
       },
     ],

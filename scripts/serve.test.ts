@@ -162,12 +162,18 @@ describe('the bridge', () => {
     expect(JSON.parse(answer.text)).toMatchObject({ error: kind })
   })
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['no token', {}],
     ['a wrong token', { [TOKEN_HEADER]: 'A'.repeat(43) }],
     ['a token of another length', { [TOKEN_HEADER]: 'short' }],
-  ])('refuses a call with %s, as a program on this machine sends it', async (_case, token) => {
+    // a program may send any Origin: naming the host's own does not stand in for the token
+    ['no token and a forged own origin', { origin: 'ORIGIN' }],
+    ['a wrong token and a forged own origin', { origin: 'ORIGIN', [TOKEN_HEADER]: 'A'.repeat(43) }],
+  ])('refuses a call with %s, as a program on this machine sends it', async (_case, given) => {
     const before = seen.length
+    const token = Object.fromEntries(
+      Object.entries(given).map(([name, value]) => [name, value === 'ORIGIN' ? host.url : value]),
+    )
     const answer = await raw('/__bridge', {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...token },

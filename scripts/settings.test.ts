@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { platformUrl, requestTimeout } from './settings'
+import { pageViewDelay, platformUrl, requestTimeout } from './settings'
 
 describe('platformUrl', () => {
   it.each([
@@ -28,5 +28,16 @@ describe('requestTimeout', () => {
 
   it.each(['5s', '999', '60001', '2500.5'])('refuses %j', (value) =>
     expect(() => requestTimeout(value)).toThrow(/REQUEST_TIMEOUT_MS/),
+  )
+})
+
+describe('pageViewDelay', () => {
+  it.each([
+    [undefined, 3000],
+    ['300', 300],
+  ])('reads %j as %d ms', (value, expected) => expect(pageViewDelay(value)).toBe(expected))
+
+  it.each(['99', '3s', '60001'])('refuses %j', (value) =>
+    expect(() => pageViewDelay(value)).toThrow(/PAGE_VIEW_DELAY_MS/),
   )
 })

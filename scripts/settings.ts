@@ -26,18 +26,31 @@ export function platformUrl(value: string | undefined): string {
   return url.origin
 }
 
+/** whole milliseconds within bounds, or the default when unset */
+function milliseconds(name: string, value: string | undefined, fallback: number, min: number, max: number) {
+  const text = (value ?? '').trim()
+  if (!text) return fallback
+  const ms = Number(text)
+  if (!Number.isInteger(ms) || ms < min || ms > max) {
+    throw new Error(`${name} must be whole milliseconds from ${min} to ${max}: ${text}`)
+  }
+  return ms
+}
+
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000
 
 /**
  * How long a server call waits for its reply, in ms: 15 s unless set. Test builds set it
  * shorter, so that a server that never answers is given up on within a test's time.
  */
-export function requestTimeout(value: string | undefined): number {
-  const text = (value ?? '').trim()
-  if (!text) return DEFAULT_REQUEST_TIMEOUT_MS
-  const ms = Number(text)
-  if (!Number.isInteger(ms) || ms < 1000 || ms > 60_000) {
-    throw new Error(`REQUEST_TIMEOUT_MS must be whole milliseconds from 1000 to 60000: ${text}`)
-  }
-  return ms
-}
+export const requestTimeout = (value: string | undefined): number =>
+  milliseconds('REQUEST_TIMEOUT_MS', value, DEFAULT_REQUEST_TIMEOUT_MS, 1000, 60_000)
+
+export const DEFAULT_PAGE_VIEW_DELAY_MS = 3000
+
+/**
+ * How long a window stays open before its page view is recorded, in ms: 3 s unless set.
+ * The fault tests set it shorter so that a record's failure is seen within a second.
+ */
+export const pageViewDelay = (value: string | undefined): number =>
+  milliseconds('PAGE_VIEW_DELAY_MS', value, DEFAULT_PAGE_VIEW_DELAY_MS, 100, 60_000)

@@ -1,5 +1,6 @@
 declare const __PLATFORM_URL__: string
 declare const __REQUEST_TIMEOUT_MS__: number
+declare const __PAGE_VIEW_DELAY_MS__: number
 declare const __HOST_OS__: 'Android' | 'iOS'
 declare const __TEST_PAGES__: boolean
 

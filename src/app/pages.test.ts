@@ -19,8 +19,15 @@ it.each(addresses)('%s mounts and starts without an error', async (address) => {
   const el = document.createElement('div')
   await bootWindow(device.runtime(win), el)
   await vi.advanceTimersByTimeAsync(200)
-  expect(el.innerHTML).not.toBe('')
   expect(el.textContent).not.toContain('页面不存在')
+  // the screen shows what it is: its title where it has one, else some text of its own
+  const screen = (
+    el as unknown as { __vue_app__?: { _instance?: { props: { screen?: { title?: unknown } } } } }
+  ).__vue_app__?._instance?.props.screen
+  const heading = el.querySelector('.title-bar h1')?.textContent?.trim() ?? ''
+  if (typeof screen?.title === 'string' && screen.title)
+    expect(heading || el.textContent).toContain(screen.title)
+  else expect((heading || el.textContent || '').trim()).not.toBe('')
   expect([...problems.mock.calls, ...warnings.mock.calls]).toEqual([])
 })
 

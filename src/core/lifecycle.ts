@@ -1,12 +1,12 @@
 import type { Runtime } from '@/platform/runtime'
 import { device } from '@/api/device'
 import type { Scope } from './scope'
+import { PAGE_VIEW_DELAY_MS } from './settings'
 import type { ServerHelpers } from './server'
 import type { ScreenHooks } from './types'
 import type { WindowHelpers } from './windows'
 
 const START_DELAY_MS = 100
-const PAGE_VIEW_DELAY_MS = 3000
 
 type Needs = WindowHelpers & Pick<ServerHelpers, 'call' | 'settle'>
 

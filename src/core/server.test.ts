@@ -121,9 +121,26 @@ describe('the not-logged-in rule', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(other.reloads).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(other.reloads).toBeGreaterThan(0)
+    expect(other.reloads).toBe(1)
+    // two refused calls, one renewal: the window loads anew once
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(other.reloads).toBe(1)
     expect(launch.reloads).toBe(0)
   })
+
+  it.each(['账号或密码错误，请重新登录', '登录设备已变更'])(
+    'takes a refusal that only mentions 登录 (%s) as a plain refusal',
+    async (message) => {
+      const { launch, client } = createPhone({ handler: () => envelope({ status: false, message }) })
+      const relogins = vi.fn()
+      client(launch).zklisten('relogin', relogins)
+      const callback = vi.fn()
+      client(launch).zkportal('sorder.list', callback)
+      await flush()
+      expect(callback).toHaveBeenCalledWith(expect.objectContaining({ status: false, message }))
+      expect(relogins).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([
     ['company', COMPANY, true, 'JSESSIONID=new'],

@@ -91,6 +91,22 @@ describe('the session service', () => {
     expect(heard).toHaveLength(open.length)
   })
 
+  it('allows three renewals in any minute, not three for the whole run', async () => {
+    const { zk } = phoneWithSession()
+    const renew = () => {
+      const allowed = zk.session.reloginStarted()
+      zk.session.reloginEnded(true)
+      return allowed
+    }
+    expect([renew(), renew(), renew()]).toEqual([true, true, true])
+    // a fourth within the minute goes to the login form
+    expect(zk.session.reloginStarted()).toBe(false)
+    zk.session.reloginEnded(false)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect([renew(), renew(), renew()]).toEqual([true, true, true])
+    expect(zk.session.reloginStarted()).toBe(false)
+  })
+
   it.each([
     [true, 1],
     [false, 0],

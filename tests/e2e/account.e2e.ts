@@ -2,9 +2,9 @@
 // servers: a new company's owner switches his service items on, users log out, change their
 // login and bind WeChat, and a bad network meets the switches.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
 import { login as sandboxLogin, TestClient } from '../../sandbox/testing'
-import { fillAccountLogin, platform, requests, sandbox, sentCode } from './stand-in'
+import { company, fillAccountLogin, platform, requests, sandbox, sentCode } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 let browser: Browser
@@ -66,7 +66,7 @@ it("a new company's owner lands on 服务项目, switches two items on, and his 
   const owner = '13712345611'
   await sandbox('accounts', { mobile: owner, code: 'unbind', name: '周老板' })
   const client = new TestClient()
-  await sandboxLogin(client, { platformUrl: platform(), companyUrl: inject('companyUrl') }, owner)
+  await sandboxLogin(client, { platformUrl: platform(), companyUrl: company() }, owner)
   const created = await client.post(`${platform()}/portal.php?resid=tenant.create`, {
     name: '周记锁业',
     sname: '周记',

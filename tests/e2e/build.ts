@@ -5,12 +5,20 @@ import { fileURLToPath } from 'node:url'
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const VITE = fileURLToPath(new URL('../../node_modules/vite/bin/vite.js', import.meta.url))
 
+/**
+ * The platform address the shared test builds are made with. Each test file serves a copy
+ * in which it stands for the address of that file's own stand-in servers.
+ */
+export const BUILD_PLATFORM_URL = 'http://127.0.0.1:65001'
+
 export function viteBuild(options: {
   platformUrl: string
   mode?: 'test'
   outDir?: string
   /** REQUEST_TIMEOUT_MS of the build */
   requestTimeout?: number
+  /** PAGE_VIEW_DELAY_MS of the build */
+  pageViewDelay?: number
 }): Promise<void> {
   const args = [VITE, 'build', '--logLevel', 'warn']
   if (options.mode) args.push('--mode', options.mode)
@@ -23,6 +31,7 @@ export function viteBuild(options: {
         PLATFORM_URL: options.platformUrl,
         SANDBOX: '1',
         ...(options.requestTimeout ? { REQUEST_TIMEOUT_MS: String(options.requestTimeout) } : {}),
+        ...(options.pageViewDelay ? { PAGE_VIEW_DELAY_MS: String(options.pageViewDelay) } : {}),
       },
       stdio: ['ignore', 'inherit', 'inherit'],
     })

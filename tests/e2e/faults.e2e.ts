@@ -3,10 +3,23 @@
 // the waiting dialog closes, the user is told (quiet calls stay silent), no script error reaches
 // a console, the form keeps what was typed, and the same action succeeds once the fault is gone.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { AsyncLocalStorage } from 'node:async_hooks'
+import { afterAll, beforeAll, describe, expect as fileExpect, it, type ExpectStatic } from 'vitest'
 import { FAIL_MODES, type FailMode } from '../../sandbox/core/faults'
 import { launchChromium, openPhone, type Phone } from './phone'
+import { startStandIns, useBuild, withStandIns } from './servers'
 import { requests, sandbox } from './stand-in'
+
+// every give-up within about a second (tests/e2e/servers.ts)
+useBuild('fast')
+
+// Rows run at once, and a poll must belong to its own test: each row's work reaches its
+// test's expect through this store.
+const rowExpect = new AsyncLocalStorage<ExpectStatic>()
+const expect = new Proxy(fileExpect, {
+  get: (target, key) => Reflect.get(rowExpect.getStore() ?? target, key),
+  apply: (target, self, args) => Reflect.apply(rowExpect.getStore() ?? target, self, args),
+})
 
 const MANAGER = '13830000002'
 const MECHANIC = '13830000005'
@@ -18,8 +31,8 @@ const PLACE = `${ROOT}order/place_order.html`
 const RECEIPT = `${ROOT}order/complete_order.html`
 const FINISH = 'professional/mechanic/order/finish_order.html'
 const CONFIRM = '确\u00a0\u00a0\u00a0\u00a0定'
-/** the test build's REQUEST_TIMEOUT_MS (tests/e2e/global-setup.ts) */
-const TIMEOUT_MS = 5000
+/** the fast test build's REQUEST_TIMEOUT_MS (tests/e2e/servers.ts) */
+const TIMEOUT_MS = 1000
 const SLOW = { timeout: TIMEOUT_MS + 15_000 }
 
 const STAGE = { unassigned: '1LQ6XPG1', assigned: '1LQ6XPG3', serving: '1LQ6XPG4', finished: '1LQ6XPG5' }
@@ -142,11 +155,38 @@ async function answer(phone: Phone, text: string, button = '确定') {
 /** closes any alert left open, as the user would before trying again */
 async function dismissAlerts(phone: Phone) {
   const open = phone.page.locator('.van-dialog:visible')
-  while ((await open.count()) > 0) {
+  for (let count = await open.count(); count > 0; count = await open.count()) {
     await open.first().getByRole('button').last().tap()
-    await phone.page.waitForTimeout(300)
+    // the next one is tapped once this one has gone
+    await expect.poll(() => open.count()).toBeLessThan(count)
   }
 }
+
+/**
+ * Resolves when a call to `path` that went out through the host's bridge has come back or
+ * been given up on: from then the client knows how its call ended.
+ */
+function bridgeSettled(phone: Phone, path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const page = phone.page
+    const ours = (request: import('playwright-core').Request) =>
+      request.url().endsWith('/__bridge') && (request.postData() ?? '').includes(path)
+    const done = (request: import('playwright-core').Request) => {
+      if (!ours(request)) return
+      page.off('requestfinished', done)
+      page.off('requestfailed', done)
+      resolve()
+    }
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
+  })
+}
+
+/** two frames of the host page: what a finished call shows has been drawn */
+const drawn = (phone: Phone) =>
+  phone.page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
 
 const pane = (frame: Frame) => frame.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
 
@@ -553,11 +593,13 @@ async function cell(row: Row, mode: FailMode, lane: Lane): Promise<void> {
   w.errors.length = 0
   const before = await count(row)
   await sandbox('fail', { path: row.path, mode, ...(row.server ? { server: row.server } : {}) })
+  const settled = bridgeSettled(w.phone, row.path)
   await row.act(lane)
   await expect.poll(() => count(row), SLOW).toBeGreaterThan(before)
   if (row.quiet) {
-    // long enough for the client to have given up on a call that never answers
-    await w.phone.page.waitForTimeout(mode === 'noreply' ? TIMEOUT_MS + 1500 : 1500)
+    // the client has had its answer, or given up on a call that never answers
+    await settled
+    await drawn(w.phone)
     expect(await w.told(), 'a quiet call told the user').toEqual([])
   } else {
     await expect.poll(() => w.told().then((t) => t.length), SLOW).toBeGreaterThan(0)
@@ -615,38 +657,48 @@ describe('the watch on a phone', () => {
   })
 })
 
+// each row on stand-ins of its own, several rows at once
 describe('the main road under network faults', () => {
-  it.each(ROWS.map((row) => [row.name, row] as const))(
+  it.concurrent.for(ROWS.map((row) => [row.name, row] as const))(
     '%s',
-    async (_name, row) => {
-      const results = new Map<FailMode, string | null>()
-      matrix.set(row.name, results)
-      let lane: Lane | null = null
-      for (const mode of FAIL_MODES) {
-        try {
-          if (!lane || row.fresh) {
-            await lane?.w.phone.close()
-            lane = { w: await row.start() }
-          }
-          await cell(row, mode, lane)
-          results.set(mode, null)
-        } catch (error) {
-          results.set(mode, error instanceof Error ? error.message : String(error))
-          await lane?.w.phone.screenshot(`faults-${row.path.replace(/\W+/g, '-')}-${mode}`).catch(() => {})
-          // a broken phone is not handed to the next cell
-          await lane?.w.phone.close().catch(() => {})
-          lane = null
-          // nor a fault rule that was never used up
-          await sandbox('reset')
-        }
+    { timeout: 180_000 },
+    async ([, row], { expect: own }) => {
+      const set = await startStandIns('fast')
+      try {
+        await rowExpect.run(own, () => withStandIns(set, () => runRow(row)))
+      } finally {
+        await set.close()
       }
-      await lane?.w.phone.close()
-      console.log(
-        `${row.name}: ${[...results].map(([m, r]) => `${m} ${r === null ? '✓' : `✗ ${r.split('\n')[0]}`}`).join(' | ')}`,
-      )
-      const failed = [...results].filter(([, r]) => r !== null).map(([m, r]) => `${m}: ${r}`)
-      expect(failed).toEqual([])
     },
-    180_000,
   )
 })
+
+async function runRow(row: Row): Promise<void> {
+  const results = new Map<FailMode, string | null>()
+  matrix.set(row.name, results)
+  let lane: Lane | null = null
+  for (const mode of FAIL_MODES) {
+    try {
+      if (!lane || row.fresh) {
+        await lane?.w.phone.close()
+        lane = { w: await row.start() }
+      }
+      await cell(row, mode, lane)
+      results.set(mode, null)
+    } catch (error) {
+      results.set(mode, error instanceof Error ? error.message : String(error))
+      await lane?.w.phone.screenshot(`faults-${row.path.replace(/\W+/g, '-')}-${mode}`).catch(() => {})
+      // a broken phone is not handed to the next cell
+      await lane?.w.phone.close().catch(() => {})
+      lane = null
+      // nor a fault rule that was never used up
+      await sandbox('reset')
+    }
+  }
+  await lane?.w.phone.close()
+  console.log(
+    `${row.name}: ${[...results].map(([m, r]) => `${m} ${r === null ? '✓' : `✗ ${r.split('\n')[0]}`}`).join(' | ')}`,
+  )
+  const failed = [...results].filter(([, r]) => r !== null).map(([m, r]) => `${m}: ${r}`)
+  expect(failed).toEqual([])
+}

@@ -1,35 +1,24 @@
-// Starts what the end-to-end tests run against, once for the whole run: the stand-in
-// servers on free ports, the test build pointing at them, and the host server.
+// Builds what the end-to-end files run against, once for the whole run. Each file starts its
+// own stand-in servers and host server on free ports (tests/e2e/servers.ts), so files run side
+// by side with nothing shared.
 import type { TestProject } from 'vitest/node'
-import { createSandbox } from '../../sandbox/index.ts'
-import { startHostServer, type HostServer } from '../../scripts/serve.ts'
-import { ROOT, viteBuild } from './build'
+import { BUILDS, type BuildName } from './servers'
+import { BUILD_PLATFORM_URL, ROOT, viteBuild } from './build'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** the host page, e.g. http://127.0.0.1:40123 */
-    hostUrl: string
-    platformUrl: string
-    companyUrl: string
+    /** the folder of each shared test build */
+    builds: Record<BuildName, string>
   }
 }
 
 export default async function setup(project: TestProject) {
-  const sandbox = await createSandbox({ platformPort: 0, companyPort: 0 })
-  let host: HostServer
-  try {
-    // a server that never answers is given up on in 5 s rather than 15 s
-    await viteBuild({ platformUrl: sandbox.platformUrl, mode: 'test', requestTimeout: 5000 })
-    host = await startHostServer({ root: `${ROOT}/dist-test`, port: 0 })
-  } catch (error) {
-    await sandbox.close()
-    throw error
+  const builds = {} as Record<BuildName, string>
+  // one after another: Vite allows one build of a project at a time
+  for (const [name, { outDir: folder, ...settings }] of Object.entries(BUILDS)) {
+    const outDir = `${ROOT}/${folder}`
+    await viteBuild({ platformUrl: BUILD_PLATFORM_URL, mode: 'test', outDir, ...settings })
+    builds[name as BuildName] = outDir
   }
-  project.provide('hostUrl', host.url)
-  project.provide('platformUrl', sandbox.platformUrl)
-  project.provide('companyUrl', sandbox.companyUrl)
-  return async () => {
-    await host.close()
-    await sandbox.close()
-  }
+  project.provide('builds', builds)
 }

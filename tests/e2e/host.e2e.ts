@@ -2,8 +2,9 @@
 // the runtime's stores, driven through the test build's probe screen.
 import type { Browser, Frame, Page } from 'playwright-core'
 import type { Runtime } from '@/platform/runtime'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { launchChromium, openPhone, windowSelector, type Phone } from './phone'
+import { hostUrl, platform } from './stand-in'
 
 const PROBE = '__test/probe.html'
 
@@ -199,7 +200,7 @@ describe('the back key', () => {
     await started(await phone.open('c', PROBE))
     await phone.page.goBack()
     await phone.waitForWindows(['login.html'])
-    expect(phone.page.url()).toBe(`${inject('hostUrl')}/`)
+    expect(phone.page.url()).toBe(`${hostUrl()}/`)
   })
 
   it('leaves the launch window open and asks for a second press', async () => {
@@ -224,7 +225,7 @@ describe('stores and the bridge', () => {
   })
 
   it('carries the cookies of the cookie store to the server and stores what it sets', async () => {
-    const platformUrl = inject('platformUrl')
+    const platformUrl = platform()
     const path = `/system/plains.jspx?probe=${Date.now()}`
     const login = await phone.frame('login.html')
     // the login screen ends any earlier session as it starts: let it finish first
@@ -301,7 +302,7 @@ describe('stand-in services', () => {
       return push.clientInfo()
     })) as { clientid: string }
     const payload = { action: 'UPDATE_DATA', data_type: 'assigned' }
-    const sent = await fetch(`${inject('platformUrl')}/__sandbox/push`, {
+    const sent = await fetch(`${platform()}/__sandbox/push`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ clientid: info.clientid, payload: JSON.stringify(payload) }),

@@ -14,6 +14,13 @@ const { loggedIn } = phonesPerTest()
 
 const pane = (frame: Frame) => frame.locator('.van-tab__panel-wrapper[aria-hidden="false"]')
 const card = (frame: Frame, text: string) => pane(frame).locator('.order-card', { hasText: text })
+
+/** local time `hours` from now as the servers write it, e.g. 2026-12-31 07:05:00 */
+function localTime(hours: number): string {
+  const at = new Date(Date.now() + hours * 3_600_000)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:00`
+}
 async function confirm(phone: Phone, message: string) {
   const dialog = phone.page.locator('.van-dialog', { hasText: message })
   await dialog.waitFor()
@@ -28,6 +35,8 @@ async function sheet(phone: Phone, entry: string) {
 
 describe('the mechanic home', () => {
   it('follows a dispatch by push, accepts, and the manager board moves the order to 待完工', async () => {
+    // its service time passed, whatever the hour the test runs at: no reservation tag
+    await sandbox('orders/patch', { id: 'SO10010001', fields: { reserve_time: localTime(-1) } })
     const mechanic = await loggedIn(MECHANIC)
     const home = await mechanic.frame(HOME)
     await card(home, '南山区桃园路88号').waitFor()

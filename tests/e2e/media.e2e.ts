@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Frame } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
-import { fillAccountLogin, sandbox } from './stand-in'
+import { fillAccountLogin, hostUrl, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
@@ -158,7 +158,7 @@ describe('the scan screen', () => {
     await phone.waitForWindows(['login.html', 'probe'])
     await expect.poll(() => events(opener, 'SCAN_EVENT')).toEqual(['add_<b>U1001</b>'])
     // the decoder's .wasm came from the app itself, and nothing left loopback
-    const host = new URL(inject('hostUrl')).origin
+    const host = new URL(hostUrl()).origin
     expect(asked.some((url) => url.startsWith(host) && url.endsWith('.wasm'))).toBe(true)
     expect(asked.filter((url) => !/^(http:\/\/127\.0\.0\.1|blob:|data:)/.test(url))).toEqual([])
   })

@@ -3,8 +3,8 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
-import { inject } from 'vitest'
 import { launchChromium, PHONE_CONTEXT } from './chromium'
+import { standIns } from './servers'
 
 export { chromiumPath, launchChromium } from './chromium'
 export const SHOTS = 'test-results'
@@ -33,7 +33,7 @@ export async function openPhone(options: { browser?: Browser; url?: string } = {
   const browser = options.browser ?? (await launchChromium())
   const context = await browser.newContext(PHONE_CONTEXT)
   const page = await context.newPage()
-  await page.goto(options.url ?? inject('hostUrl'))
+  await page.goto(options.url ?? standIns().hostUrl)
 
   const frame = async (id: string) => {
     const element = await page.waitForSelector(windowSelector(id), { state: 'attached' })

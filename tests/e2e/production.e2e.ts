@@ -5,11 +5,12 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startHostServer, type HostServer } from '../../scripts/serve.ts'
 import { viteBuild } from './build'
 import { launchChromium, PHONE_CONTEXT } from './chromium'
 import { windowSelector } from './phone'
+import { platform } from './stand-in'
 
 let out: string
 let server: HostServer
@@ -17,7 +18,7 @@ let browser: Browser
 
 beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), 'lockdesk-production-'))
-  await viteBuild({ platformUrl: inject('platformUrl'), outDir: out })
+  await viteBuild({ platformUrl: platform(), outDir: out })
   server = await startHostServer({ root: out, port: 0, tokenInAddress: true })
   browser = await launchChromium()
 })
@@ -53,7 +54,7 @@ describe('the production build', () => {
     const refused = await fetch(`${server.url}/__bridge`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ method: 'GET', url: `${inject('platformUrl')}/` }),
+      body: JSON.stringify({ method: 'GET', url: `${platform()}/` }),
     })
     expect(refused.status).toBe(403)
   })

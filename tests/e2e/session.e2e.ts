@@ -55,8 +55,13 @@ const count = (path: string) => requests(path).then((r) => r.length)
 describe('the not-logged-in road', () => {
   it('sends one relogin to every window and reloads the calling window 2 s later', async () => {
     await logIn()
-    // the home's own start calls go first, so that the probes' calls are the ones refused
+    // the home's own start calls go first, so that the probes' calls are the ones refused:
+    // its figures, its first position report and its page view (3 s after it opened)
     await expect.poll(() => count('/portal.php?resid=cstat.day_orders')).toBe(1)
+    await expect.poll(() => count('/comxact/save.jspx?resid=IDJK56WXCX')).toBeGreaterThan(0)
+    await expect
+      .poll(() => count('/portal.php?resid=app_access.record'), { timeout: 10_000 })
+      .toBeGreaterThan(0)
     await sandbox('expire', { all: true })
     // from the home window: the address is taken from the root
     const first = await phone.open('probe-1', '/__test/probe.html')

@@ -1,10 +1,13 @@
 // The stand-in servers' test controls and the login form, as every end-to-end road uses them.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { control } from '../../sandbox/testing'
 import { launchChromium, openPhone, type Phone } from './phone'
+import { standIns } from './servers'
 
-export const platform = () => inject('platformUrl')
+export const platform = () => standIns().platformUrl
+export const company = () => standIns().companyUrl
+export const hostUrl = () => standIns().hostUrl
 
 export const sandbox = (name: string, body?: unknown, method?: string) =>
   control(platform(), name, body, method)

@@ -1,9 +1,10 @@
 // The host page as a phone in a browser: one app per browser however many tabs show
 // it, and toasts that never take a tap.
 import type { Browser, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { control } from '../../sandbox/testing'
 import { launchChromium, openPhone, windowSelector, type Phone } from './phone'
+import { hostUrl, platform } from './stand-in'
 
 const ELSEWHERE = '锁掌柜已在另一个窗口中打开'
 const USE_HERE = '在此窗口中使用'
@@ -18,7 +19,7 @@ afterAll(async () => {
   await browser?.close()
 })
 beforeEach(async () => {
-  await control(inject('platformUrl'), 'reset')
+  await control(platform(), 'reset')
   phone = await openPhone({ browser })
 })
 afterEach(async () => {
@@ -42,7 +43,7 @@ describe('one phone per browser', () => {
     const firstCalls = bridgeCalls(first)
     const second = await phone.context.newPage()
     const secondCalls = bridgeCalls(second)
-    await second.goto(inject('hostUrl'))
+    await second.goto(hostUrl())
     await second.getByText(ELSEWHERE).waitFor()
     // the second tab runs nothing: no windows, no calls to the servers
     await second.waitForTimeout(500)
@@ -73,7 +74,7 @@ describe('one phone per browser', () => {
     const context = phone.context
     await phone.page.close()
     const next = await context.newPage()
-    await next.goto(inject('hostUrl'))
+    await next.goto(hostUrl())
     await next.locator(windowSelector('login.html')).waitFor({ state: 'attached' })
     expect(await next.getByText(ELSEWHERE).count()).toBe(0)
   })

@@ -146,6 +146,16 @@ export class TestDevice {
     ;(pending.resolve as (value: unknown) => void)(value)
   }
 
+  /** answers every open dialog of a kind, as a user who taps each away; how many there were */
+  answerAll(kind: DialogKind, value?: number | { index: number; value: string }): number {
+    let count = 0
+    while (this.pending.some((p) => p.kind === kind)) {
+      this.answer(kind, value)
+      count += 1
+    }
+    return count
+  }
+
   openWaiting(): Waiting[] {
     return this.waiting.filter((w) => w.open)
   }

@@ -4,7 +4,9 @@ import { screenContext } from '@/app/boot'
 import type { Edition } from '@/editions/editions'
 import type { WorkOrder } from '@/api/orders'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
+import { mount } from '@vue/test-utils'
 import board from './mechanic-board-screen'
+import MechanicBoardView from './MechanicBoardView.vue'
 
 const TABS = ['IDJMZYU4G3', 'IDJN01PYOD', 'IDJN02UDHO', 'IDJN03FAKN']
 const ME = 'U5'
@@ -209,5 +211,25 @@ describe('windows and dialling', () => {
     s.device.answer('sheet', 1)
     await flush()
     expect(s.dialled.mock.calls).toEqual([['13900000009']])
+  })
+})
+
+describe('the cards as drawn', () => {
+  it.each([
+    [0, '待确认'],
+    [1, '留存单'],
+  ])('tab %i (%s) shows the customer phone and address masked', async (tab) => {
+    const s = await started()
+    Object.assign(s.screen.tabs[tab].list[0], { call_phone: '13912345678', address: '人民路100号' })
+    s.screen.active = tab
+    const wrapper = mount(MechanicBoardView, { props: { screen: s.screen } })
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(0)
+    const card = wrapper.find('.van-tab__panel-wrapper[aria-hidden="false"] .order-card').text()
+    expect(card).toContain('139****5678')
+    expect(card).toContain('人民路****')
+    expect(card).not.toContain('13912345678')
+    expect(card).not.toContain('100号')
+    wrapper.unmount()
   })
 })

@@ -123,6 +123,10 @@ describe('order editing: items and saving', () => {
       false,
       '改',
     ])
+    // whatever the form shows after a refusal, answering it leaves the form open
+    s.device.answerAll('alert')
+    await flush()
+    expect([s.fired(), s.win.closed, s.screen.fields.introduce]).toEqual([[], false, '改'])
   })
 
   it('with no services dictionary the panel is empty and the order still saves', async () => {

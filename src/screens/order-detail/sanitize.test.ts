@@ -11,6 +11,9 @@ describe('the remark sanitiser', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '点我'],
     ['a frame', '<iframe src="https://x.test"></iframe>前', '前'],
     ['a style that could cover the screen', '<span style="position:fixed">盖</span>', '<span>盖</span>'],
+    // the app's own classes would let a remark take any of its styles (a full-screen overlay, a hidden text)
+    ['a class of the app', '<div class="van-overlay">盖</div>', '<div>盖</div>'],
+    ['an id a style could aim at', '<p id="app">字</p>', '<p>字</p>'],
   ])('drops %s', (_name, html, clean) => {
     expect(sanitizeRemark(html)).toBe(clean)
   })

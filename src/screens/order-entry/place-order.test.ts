@@ -186,6 +186,34 @@ describe('order registration: the three ways', () => {
       false,
     ])
     expect(s.device.openWaiting()).toEqual([])
+    // whatever the form shows after a refusal, answering it leaves the form open with its fields
+    s.device.answerAll('alert')
+    await flush()
+    expect([s.fired(), s.win.closed, s.screen.fields.address]).toEqual([[], false, '人民路1号'])
+  })
+
+  it.each<[string, (screen: PlaceFormScreen) => Promise<unknown> | void]>([
+    ['稍后派单', (screen) => screen.later()],
+    [
+      '立即派单',
+      (screen) => {
+        screen.chooseStaff(screen.staff[0])
+        return screen.confirmStaff()
+      },
+    ],
+  ])('a quick double tap on %s asks once and posts once', async (_button, tap) => {
+    const s = await open()
+    fill(s.screen)
+    void tap(s.screen)
+    await flush()
+    void tap(s.screen)
+    await flush()
+    expect(s.device.confirms).toHaveLength(1)
+    s.device.answer('confirm', 0)
+    await flush()
+    s.device.answerAll('alert')
+    await flush()
+    expect(s.sent('sorder.caller_place')).toHaveLength(1)
   })
 
   it('an unreadable reply leaves the form usable', async () => {

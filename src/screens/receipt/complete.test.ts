@@ -82,18 +82,24 @@ describe('receipt: forms per edition and role', () => {
 })
 
 describe('receipt: save', () => {
-  it.each<[Edition, Role]>([
-    ['chain', 'manager'],
-    ['professional', 'mechanic'],
-  ])('%s %s: no service item toasts and posts nothing, though the band shows one', async (edition, role) => {
-    const s = await open({ edition, role })
-    await s.screen.save()
-    expect([s.device.toasts, s.device.confirms, s.sent('sorder.complete')]).toEqual([
-      ['未选择服务项目！'],
-      [],
-      [],
-    ])
-  })
+  it.each<[Edition, Role, string, { id: string; name: string } | null]>([
+    ['chain', 'manager', 'none picked', null],
+    ['professional', 'mechanic', 'none picked', null],
+    ['chain', 'manager', 'an id without a name', { id: 'I1', name: '' }],
+    ['chain', 'mechanic', 'a name without an id', { id: '', name: '开锁' }],
+  ])(
+    '%s %s: a service item with %s toasts and posts nothing, though the band shows one',
+    async (edition, role, _case, item) => {
+      const s = await open({ edition, role })
+      if (item) s.screen.pickItem(item)
+      await s.screen.save()
+      expect([s.device.toasts, s.device.confirms, s.sent('sorder.complete')]).toEqual([
+        ['未选择服务项目！'],
+        [],
+        [],
+      ])
+    },
+  )
 
   it('posts the fields in order with images last, alerts, then refreshes the opener and closes', async () => {
     const s = await open()
