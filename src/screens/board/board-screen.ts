@@ -16,6 +16,8 @@ import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { addOneMinute, customerPhone, isMine, isReceived, userMobile } from '@/screens/order/card'
 import { dial, isReloadAction, showActions, type SheetEntry } from '@/screens/order/actions'
 import { createStaffPicker } from '@/screens/staff/staff-picker'
+import type { OrderCardModel } from '@/screens/order/order-card'
+import { boardCard } from './board-card'
 import BoardView from './BoardView.vue'
 
 export const SUBMITTING = '正在提交数据中...'
@@ -205,6 +207,8 @@ export function createBoard({ zk, edition, role, scope }: ScreenContext, options
     isMine: (order: WorkOrder) => isMine(order, screen.userId),
     /** "接收工单" on this card */
     canAccept: (order: WorkOrder) => screen.accepts && screen.isMine(order) && !isReceived(order),
+    /** what a tab's card shows of an order */
+    card: (tab: number, order: WorkOrder): OrderCardModel => boardCard(screen, tab, order),
 
     back(): void {
       zk.zkclose()

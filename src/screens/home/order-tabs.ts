@@ -9,7 +9,8 @@ import { HOME_RELOAD_ACTIONS, HOME_TABS, homeTabsVariant } from '@/editions/mech
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { addOneMinute, isReceived } from '@/screens/order/card'
 import { dial, isReloadAction, showActions } from '@/screens/order/actions'
-import { dialledPhone, ownOrder } from '@/screens/mechanic/mechanic-card'
+import type { OrderCardModel } from '@/screens/order/order-card'
+import { dialledPhone, homeOrderCard, ownOrder } from '@/screens/mechanic/mechanic-card'
 import { createVoidPanel } from '@/screens/mechanic/void-panel'
 
 export interface OrderTabs {
@@ -59,6 +60,8 @@ export function createOrderTabs({
 
     isMine: (order: WorkOrder) => ownOrder(order, tabs.userId),
     isReceived,
+    /** what a tab's card shows of an order */
+    card: (tab: number, order: WorkOrder): OrderCardModel => homeOrderCard(tabs, tab, order),
 
     reload(...indexes: number[]): void {
       for (const index of indexes) void tabs.lists[index]?.refresh()

@@ -14,7 +14,8 @@ import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { addOneMinute } from '@/screens/order/card'
 import { dial, isReloadAction, showActions } from '@/screens/order/actions'
 import { HOME_SHEET } from '@/screens/home/order-tabs'
-import { dialledPhone, ownOrder } from './mechanic-card'
+import type { OrderCardModel } from '@/screens/order/order-card'
+import { dialledPhone, mechanicBoardCard, ownOrder } from './mechanic-card'
 import { createVoidPanel } from './void-panel'
 import MechanicBoardView from './MechanicBoardView.vue'
 
@@ -63,6 +64,8 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     cancel: createVoidPanel(zk, () => screen.reload(...variant.afterVoid)),
 
     isMine: (order: WorkOrder) => ownOrder(order, screen.userId),
+    /** what a tab's card shows of an order */
+    card: (tab: number, order: WorkOrder): OrderCardModel => mechanicBoardCard(screen, tab, order),
 
     back(): void {
       zk.zkclose()
