@@ -13,6 +13,7 @@ import {
   type BoardVariant,
 } from '@/editions/board'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
+import { createClock } from '@/screens/order/ticker'
 import { addOneMinute, customerPhone, isMine, isReceived, userMobile } from '@/screens/order/card'
 import { dial, isReloadAction, showActions, type SheetEntry } from '@/screens/order/actions'
 import { createStaffPicker } from '@/screens/staff/staff-picker'
@@ -389,6 +390,8 @@ export function createBoard({ zk, edition, role, scope }: ScreenContext, options
 
     /** minute ticks per tab: the cards on screen follow this rather than each row's counters */
     ticks: BOARD_TABS.map(() => 0),
+    /** the clocks that write the counters on screen */
+    clocks: BOARD_TABS.map(() => createClock()),
 
     /**
      * One minute more on the counters of a tab's orders. The rows are written unobserved and
@@ -397,6 +400,7 @@ export function createBoard({ zk, edition, role, scope }: ScreenContext, options
     tick(index: number): void {
       addOneMinute(toRaw(screen.tabs[index].list), BOARD_TABS[index].ticks)
       screen.ticks[index]++
+      screen.clocks[index].tick()
     },
 
     closePanels(): void {

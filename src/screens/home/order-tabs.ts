@@ -7,6 +7,7 @@ import type { WorkOrder } from '@/api/orders'
 import { mechanicOrders } from '@/api/mechanic'
 import { HOME_RELOAD_ACTIONS, HOME_TABS, homeTabsVariant } from '@/editions/mechanic'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
+import { createClock } from '@/screens/order/ticker'
 import { addOneMinute, isReceived } from '@/screens/order/card'
 import { dial, isReloadAction, showActions } from '@/screens/order/actions'
 import type { OrderCardModel } from '@/screens/order/order-card'
@@ -56,6 +57,8 @@ export function createOrderTabs({
     userId: String(zk.env.cuser().id ?? ''),
     /** minute ticks per tab, which the cards' counts follow */
     ticks: HOME_TABS.map(() => 0),
+    /** the clocks that write the counters on screen */
+    clocks: HOME_TABS.map(() => createClock()),
     cancel: createVoidPanel(zk, () => tabs.reload(HOME_TAB.unfinished)),
 
     isMine: (order: WorkOrder) => ownOrder(order, tabs.userId),
@@ -122,6 +125,7 @@ export function createOrderTabs({
     tick(index: number): void {
       addOneMinute(toRaw(tabs.lists[index].list), HOME_TABS[index].ticks)
       tabs.ticks[index]++
+      tabs.clocks[index].tick()
     },
   })
 

@@ -11,6 +11,7 @@ import {
   mechanicBoardVariant,
 } from '@/editions/mechanic'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
+import { createClock } from '@/screens/order/ticker'
 import { addOneMinute } from '@/screens/order/card'
 import { dial, isReloadAction, showActions } from '@/screens/order/actions'
 import { HOME_SHEET } from '@/screens/home/order-tabs'
@@ -61,6 +62,8 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     active: 0 as number,
     userId: '',
     ticks: MECHANIC_BOARD_TABS.map(() => 0),
+    /** the clocks that write the counters on screen */
+    clocks: MECHANIC_BOARD_TABS.map(() => createClock()),
     cancel: createVoidPanel(zk, () => screen.reload(...variant.afterVoid)),
 
     isMine: (order: WorkOrder) => ownOrder(order, screen.userId),
@@ -132,6 +135,7 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     tick(index: number): void {
       addOneMinute(toRaw(screen.tabs[index].list), MECHANIC_BOARD_TABS[index].ticks)
       screen.ticks[index]++
+      screen.clocks[index].tick()
     },
 
     zkhandle(): void {
