@@ -1,5 +1,7 @@
-// The work-order board with a long tab: how long 500 orders take to render, and what one
-// minute tick over them costs, in the board's own window at 1× and 4× CPU (the manager logged in).
+// The work-order board with a long tab, on the paged list every list screen uses: how long 500
+// orders take to render, what one minute tick over them costs, and the longest frame while
+// flinging from the top of the 500 to the bottom, in the board's own window at 1× and 4× CPU
+// (the manager logged in).
 import type { CDPSession, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/index.ts'
 import { median } from './figures.ts'
@@ -13,7 +15,37 @@ export interface BoardFigures {
   rate: number
   render: number
   tick: number
+  /** the longest frame of a fling through the whole tab */
+  frame: number
 }
+
+/** px per frame of the fling: a hard fling of about 12 000 px/s */
+const FLING_STEP = 200
+
+/** scrolls the tab from top to bottom a step per frame; resolves with the longest frame (a script text) */
+const FLING = `(async () => {
+  const screen = window.__board
+  const list = screen.tabs[0]
+  // every row is held: the fling asks for no further page
+  list.finished = true
+  const el = document.querySelector('.van-tab__panel-wrapper[aria-hidden="false"] .paged-list')
+  el.scrollTop = 0
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  let longest = 0
+  let last = performance.now()
+  await new Promise((resolve) => {
+    const step = (now) => {
+      longest = Math.max(longest, now - last)
+      last = now
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve()
+      el.scrollTop += ${FLING_STEP}
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+  el.scrollTop = 0
+  return longest
+})()`
 
 /** fills the company's 待派单 list up to `ORDERS` open orders */
 function seed(sandbox: Sandbox): void {
@@ -63,7 +95,8 @@ export async function benchBoard(page: Page, cdp: CDPSession, sandbox: Sandbox):
       renders.push(render)
       ticks.push(tick)
     }
-    figures.push({ rate, render: median(renders), tick: median(ticks) })
+    const frame = (await board.evaluate(FLING)) as number
+    figures.push({ rate, render: median(renders), tick: median(ticks), frame })
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   return figures

@@ -49,12 +49,12 @@ export async function fillLogin(login: Frame, mobile: string, password: string):
 
 const confirmButton = (login: Frame) => login.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' })
 
-/** logs the manager in from the login window and waits for his home */
-export async function logIn(page: Page, password: string): Promise<void> {
+/** logs a user in from the login window (the manager unless told) and waits for his home */
+export async function logIn(page: Page, password: string, mobile = MANAGER, home = HOME): Promise<Frame> {
   const login = await frameOf(page, 'login.html')
-  await fillLogin(login, MANAGER, password)
+  await fillLogin(login, mobile, password)
   await confirmButton(login).tap()
-  await frameOf(page, HOME)
+  return frameOf(page, home)
 }
 
 interface Timed {

@@ -1,8 +1,9 @@
 // The figures of the main road in headless chromium, printed as one table with their targets:
 // the login to the home with latency added (bench/login.ts); how fast a screen window opens,
 // against a blank iframe opened in the same run, at 1× and 4× CPU; the gzipped JS and CSS a
-// window's frame loads; the board with a tab of 500 orders (bench/board.ts).
-//   npm run bench [-- --address chain/manager/main.html --runs 20]
+// window's frame loads; tap to data for the list screens (bench/tap-to-data.ts); the paged
+// list with a board tab of 500 orders (bench/board.ts).
+//   npm run bench [-- --address chain/manager/main.html --runs 20 --only window,tap,list]
 import { readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -16,14 +17,18 @@ import { launchChromium, PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
 import { benchBoard } from './board.ts'
 import { atMost, type Figure, kib, median, ms, table } from './figures.ts'
 import { benchLogin, frameOf, HOME, logIn } from './login.ts'
+import { benchTapToData } from './tap-to-data.ts'
 
 const WARMUP = 2
 const RATES = [1, 4]
 const CLOSE_MS = 300
 const JS_KIB = 120
 const CSS_KIB = 60
-const RENDER_MS = 100
-const TICK_MS = 5
+const RENDER_MS = 50
+const TICK_MS = 2
+const FRAME_MS = 50
+/** the groups of figures, each of which `--only` may pick */
+const GROUPS = ['login', 'window', 'weight', 'tap', 'list'] as const
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name)
@@ -91,6 +96,8 @@ async function paintedFrame(page: Page, id: string): Promise<Frame> {
 export async function main(): Promise<void> {
   const address = option('--address', HOME)
   const runs = Number(option('--runs', '20'))
+  const only = option('--only', GROUPS.join(',')).split(',')
+  const wanted = (group: (typeof GROUPS)[number]) => only.includes(group)
   const outDir = await mkdtemp(join(tmpdir(), 'lockdesk-bench-'))
   const sandbox = await createSandbox({})
   const closers: (() => Promise<unknown>)[] = [
@@ -105,8 +112,11 @@ export async function main(): Promise<void> {
     const browser = await launchChromium()
     closers.unshift(() => browser.close())
 
-    console.log('the login road…')
-    const figures: Figure[] = await benchLogin(browser, host.url, sandbox, demoPassword())
+    const figures: Figure[] = []
+    if (wanted('login')) {
+      console.log('the login road…')
+      figures.push(...(await benchLogin(browser, host.url, sandbox, demoPassword())))
+    }
 
     // the other figures in one phone, logged in as the manager
     const context = await browser.newContext(PHONE_CONTEXT)
@@ -117,12 +127,14 @@ export async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page)
 
     console.log('window opening…')
+    // the blank iframe of each rate, also the baseline of tap to data
+    const blankAt: Record<number, number> = {}
     for (const rate of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       const windows: number[] = []
       const blanks: number[] = []
       for (let n = 0; n < WARMUP + runs; n += 1) {
-        const took = await openOnce(page, `bench/${rate}/${n}`, address)
+        const took = wanted('window') ? await openOnce(page, `bench/${rate}/${n}`, address) : 0
         const blank = await blankOnce(page)
         if (n >= WARMUP) {
           windows.push(took)
@@ -131,37 +143,54 @@ export async function main(): Promise<void> {
       }
       const window = median(windows)
       const blank = median(blanks)
-      figures.push({
-        ...atMost(
-          `window open → first paint (${address}) / blank iframe, CPU ${rate}× (median of ${runs})`,
-          window / blank,
-          1,
-          (n) => n.toFixed(2),
-        ),
-        measured: `${(window / blank).toFixed(2)} (${ms(window)} / ${ms(blank)})`,
-      })
+      blankAt[rate] = blank
+      if (wanted('window'))
+        figures.push({
+          ...atMost(
+            `window open → first paint (${address}) / blank iframe, CPU ${rate}× (median of ${runs})`,
+            window / blank,
+            1,
+            (n) => n.toFixed(2),
+          ),
+          measured: `${(window / blank).toFixed(2)} (${ms(window)} / ${ms(blank)})`,
+        })
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-    await page.evaluate((a) => (window as any).__lockdesk.open('bench/weight', a), address)
-    const typical = await paintedFrame(page, 'bench/weight')
-    for (const [name, frame] of [
-      ['launch window (login.html)', launch],
-      [`a screen window (${address})`, typical],
-    ] as const) {
-      const weight = await frameWeight(frame, outDir)
-      figures.push(
-        atMost(`JS a fresh frame loads, gzip: ${name}, ${weight.files} files`, weight.js, JS_KIB * 1024, kib),
-      )
-      figures.push(atMost(`CSS a fresh frame loads, gzip: ${name}`, weight.css, CSS_KIB * 1024, kib))
+    if (wanted('weight')) {
+      await page.evaluate((a) => (window as any).__lockdesk.open('bench/weight', a), address)
+      const typical = await paintedFrame(page, 'bench/weight')
+      for (const [name, frame] of [
+        ['launch window (login.html)', launch],
+        [`a screen window (${address})`, typical],
+      ] as const) {
+        const weight = await frameWeight(frame, outDir)
+        figures.push(
+          atMost(
+            `JS a fresh frame loads, gzip: ${name}, ${weight.files} files`,
+            weight.js,
+            JS_KIB * 1024,
+            kib,
+          ),
+        )
+        figures.push(atMost(`CSS a fresh frame loads, gzip: ${name}`, weight.css, CSS_KIB * 1024, kib))
+      }
+      await page.evaluate(() => (window as any).__lockdesk.close('bench/weight'))
     }
-    await page.evaluate(() => (window as any).__lockdesk.close('bench/weight'))
 
-    console.log('the work-order board…')
-    for (const row of await benchBoard(page, cdp, sandbox)) {
-      const what = `work-order board, a tab of 500 orders, CPU ${row.rate}× (median of 10)`
-      figures.push(atMost(`${what}: render`, row.render, RENDER_MS, ms))
-      figures.push(atMost(`${what}: one minute tick`, row.tick, TICK_MS, ms))
+    if (wanted('tap')) {
+      console.log('tap to data…')
+      figures.push(...(await benchTapToData(browser, host.url, sandbox, demoPassword(), blankAt)))
+    }
+
+    if (wanted('list')) {
+      console.log('the paged list, a board tab of 500 orders…')
+      for (const row of await benchBoard(page, cdp, sandbox)) {
+        const what = `paged list, a board tab of 500 orders, CPU ${row.rate}×`
+        figures.push(atMost(`${what} (median of 10): render`, row.render, RENDER_MS, ms))
+        figures.push(atMost(`${what} (median of 10): one minute tick`, row.tick, TICK_MS, ms))
+        figures.push(atMost(`${what}: longest frame, flung top to bottom`, row.frame, FRAME_MS, ms))
+      }
     }
 
     console.log('')

@@ -1,6 +1,6 @@
 // The stand-in servers' records: plain arrays of plain records, seeded from fixtures/.
 
-import type { Edition, Role } from '../../src/editions/editions'
+import type { Edition, Role } from '../../src/core/roles'
 import type { LoginCode as ClientLoginCode } from '../../src/api/session'
 
 export type { Edition, Role }

@@ -2,6 +2,9 @@
 import { portal, query } from './endpoint'
 
 /** A work order as the board's tab queries answer it; every field may be missing. */
+/** the minute counters of an order, which a list's ticker runs on */
+export type MinuteField = 'total_minutes' | 'use_minutes'
+
 export interface WorkOrder {
   id: string
   item_name?: string

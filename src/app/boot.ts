@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import type { Runtime } from '@/platform/runtime'
 import { createClient } from '@/core/client'
 import type { AnyScreenModule, ScreenContext } from '@/core/screen'
-import { resolvePage } from '@/editions/pages'
+import { resolvePage } from '@/app/pages'
 import missing from '@/screens/common/missing-screen'
 
 /** The context a screen gets: its window's client library and the few services it may use directly. */
@@ -14,6 +14,7 @@ export function screenContext(
     zk,
     win: rt.windows.current(),
     scope: zk.scope,
+    hasScreen: (address) => resolvePage(address).load !== null,
     services: {
       credentials: rt.storage.credentials,
       wechat: rt.wechat,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { createPhone } from '@/testing/phone'
-import { registeredPages } from '@/editions/pages'
+import { registeredPages } from './pages'
 import { bootWindow } from './boot'
 
 beforeEach(() => vi.useFakeTimers())

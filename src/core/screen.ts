@@ -10,7 +10,7 @@ import type {
   WechatApi,
   WindowRef,
 } from '@/platform/runtime'
-import type { Edition, Role } from '@/editions/editions'
+import type { Edition, Role } from './roles'
 import type { Client } from './client'
 import type { Scope } from './scope'
 import type { ScreenHooks } from './types'
@@ -40,6 +40,8 @@ export interface ScreenContext {
   services: ScreenServices
   /** timers, listeners and DOM handlers registered here are released when the window closes or reloads */
   scope: Scope
+  /** whether a page path has a screen built for it (else it opens as the missing page) */
+  hasScreen(address: string): boolean
 }
 
 /** A view whose prop `screen` takes the state that the screen's create returns. */

@@ -1,5 +1,5 @@
 import type { Runtime, WindowRef } from '@/platform/runtime'
-import { quitsOnBack } from '@/editions/editions'
+import { quitsOnBack } from './roles'
 import type { DialogHelpers } from './dialogs'
 import type { Scope } from './scope'
 

@@ -4,7 +4,7 @@ import type { ListName } from '@/api/orders'
 import { orders } from '@/api/orders'
 import { staff } from '@/api/staff'
 import type { CurrentUser } from '@/api/session'
-import type { MinuteField } from '@/screens/order/card'
+import type { MinuteField } from '@/api/orders'
 import type { Edition, Role } from './editions'
 
 export const BOARD_PAGE = 'order/index.html'

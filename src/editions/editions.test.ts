@@ -10,7 +10,7 @@ import {
   windowId,
   windowPrefix,
 } from './editions'
-import { resolvePage } from './pages'
+import { resolvePage } from '@/app/pages'
 
 describe('screen sets', () => {
   const every = EDITIONS.flatMap((edition) => ROLES.map((role) => [edition, role] as const))

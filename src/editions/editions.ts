@@ -1,11 +1,18 @@
 // Editions and roles, as the home page path of the login names them, and the screen sets
 // that exist: one per edition and role, with their window-id prefixes and variant switches.
 
-export const EDITIONS = ['chain', 'marketing', 'platform', 'professional', 'trail'] as const
-export const ROLES = ['branch', 'creator', 'manager', 'mechanic'] as const
+import { EDITIONS, HOME_PAGE, ROLES, hasRole, type Edition, type Role } from '@/core/roles'
 
-export type Edition = (typeof EDITIONS)[number]
-export type Role = (typeof ROLES)[number]
+export {
+  BRANCH_EDITIONS,
+  EDITIONS,
+  HOME_PAGE,
+  ROLES,
+  ROOT_PAGES,
+  quitsOnBack,
+  type Edition,
+  type Role,
+} from '@/core/roles'
 
 /** The differences between screen sets that later screens switch on. */
 export interface Variants {
@@ -37,11 +44,6 @@ export interface ScreenSet {
   /** pages below the prefix that this set does not have, although a shared table names them */
   lacks: readonly string[]
 }
-
-/** Editions whose companies have branches, and so a branch role. */
-export const BRANCH_EDITIONS: readonly Edition[] = ['chain', 'professional']
-
-const hasRole = (edition: Edition, role: Role) => role !== 'branch' || BRANCH_EDITIONS.includes(edition)
 
 /** Sets that are one set of screens under two prefixes: the first runs the second's module screens. */
 const TWINS: Record<string, string> = { 'chain/branch/': 'chain/manager/', 'chain/manager/': 'chain/branch/' }
@@ -82,7 +84,7 @@ export const SCREEN_SETS: readonly ScreenSet[] = EDITIONS.flatMap((edition) =>
       edition,
       role,
       prefix,
-      home: `${prefix}main.html`,
+      home: prefix + HOME_PAGE,
       modulePrefix: MODULE_PREFIX[prefix] ?? prefix,
       family: TWINS[prefix] ? [prefix, TWINS[prefix]] : [prefix],
       variants: variants(edition, role),
@@ -140,20 +142,4 @@ export function hasPage(set: ScreenSet, address: string): boolean {
   return !set.lacks.includes(windowId('', address))
 }
 
-export const HOME_PAGE = 'main.html'
 export const PERSONAL_CENTRE_PAGE = 'my/index.html'
-
-/** Windows at the root of a road, with nothing of the app beneath to go back to. */
-export const ROOT_PAGES = {
-  launch: 'login.html',
-  /** the first onboarding window of a user without an account */
-  bindMobile: 'unbind/main.html',
-} as const
-
-/** The root pages and the home windows quit the app on back; every other window closes. */
-export function quitsOnBack(address: string): boolean {
-  const path = address.split(/[?#]/)[0]
-  return (
-    Object.values(ROOT_PAGES).some((page) => page === path) || SCREEN_SETS.some((set) => set.home === path)
-  )
-}

@@ -2,7 +2,7 @@
 // four-tab board, one implementation each, and these tables for what differs.
 import type { ListName } from '@/api/orders'
 import { mechanicOrders } from '@/api/mechanic'
-import type { MinuteField } from '@/screens/order/card'
+import type { MinuteField } from '@/api/orders'
 import type { Edition } from './editions'
 
 export const MECHANIC_BOARD_PAGE = 'order/index.html'

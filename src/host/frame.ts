@@ -1,7 +1,7 @@
 import 'vant/es/style/base.css'
 import './frame.css'
 import { bootWindow } from '@/app/boot'
-import { addPages } from '@/editions/pages'
+import { addPages } from '@/app/pages'
 import { connectFrame } from '@/platform/browser/frame'
 
 // the test build adds its probe page; the shipped registry never holds it

@@ -2,7 +2,7 @@
 // own home, and the home's tiles, tabs and header work as a user and a bad network meet them.
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { resolvePage } from '../../src/editions/pages'
+import { resolvePage } from '../../src/app/pages'
 import {} from './stand-in'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'

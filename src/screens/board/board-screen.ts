@@ -13,9 +13,12 @@ import {
   type BoardVariant,
 } from '@/editions/board'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
+import { createClock } from '@/screens/order/ticker'
 import { addOneMinute, customerPhone, isMine, isReceived, userMobile } from '@/screens/order/card'
 import { dial, isReloadAction, showActions, type SheetEntry } from '@/screens/order/actions'
 import { createStaffPicker } from '@/screens/staff/staff-picker'
+import type { OrderCardModel } from '@/screens/order/order-card'
+import { boardCard } from './board-card'
 import BoardView from './BoardView.vue'
 
 export const SUBMITTING = '正在提交数据中...'
@@ -205,6 +208,8 @@ export function createBoard({ zk, edition, role, scope }: ScreenContext, options
     isMine: (order: WorkOrder) => isMine(order, screen.userId),
     /** "接收工单" on this card */
     canAccept: (order: WorkOrder) => screen.accepts && screen.isMine(order) && !isReceived(order),
+    /** what a tab's card shows of an order */
+    card: (tab: number, order: WorkOrder): OrderCardModel => boardCard(screen, tab, order),
 
     back(): void {
       zk.zkclose()
@@ -385,6 +390,8 @@ export function createBoard({ zk, edition, role, scope }: ScreenContext, options
 
     /** minute ticks per tab: the cards on screen follow this rather than each row's counters */
     ticks: BOARD_TABS.map(() => 0),
+    /** the clocks that write the counters on screen */
+    clocks: BOARD_TABS.map(() => createClock()),
 
     /**
      * One minute more on the counters of a tab's orders. The rows are written unobserved and
@@ -393,6 +400,7 @@ export function createBoard({ zk, edition, role, scope }: ScreenContext, options
     tick(index: number): void {
       addOneMinute(toRaw(screen.tabs[index].list), BOARD_TABS[index].ticks)
       screen.ticks[index]++
+      screen.clocks[index].tick()
     },
 
     closePanels(): void {

@@ -7,9 +7,11 @@ import type { WorkOrder } from '@/api/orders'
 import { mechanicOrders } from '@/api/mechanic'
 import { HOME_RELOAD_ACTIONS, HOME_TABS, homeTabsVariant } from '@/editions/mechanic'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
+import { createClock } from '@/screens/order/ticker'
 import { addOneMinute, isReceived } from '@/screens/order/card'
 import { dial, isReloadAction, showActions } from '@/screens/order/actions'
-import { dialledPhone, ownOrder } from '@/screens/mechanic/mechanic-card'
+import type { OrderCardModel } from '@/screens/order/order-card'
+import { dialledPhone, homeOrderCard, ownOrder } from '@/screens/mechanic/mechanic-card'
 import { createVoidPanel } from '@/screens/mechanic/void-panel'
 
 export interface OrderTabs {
@@ -55,10 +57,14 @@ export function createOrderTabs({
     userId: String(zk.env.cuser().id ?? ''),
     /** minute ticks per tab, which the cards' counts follow */
     ticks: HOME_TABS.map(() => 0),
+    /** the clocks that write the counters on screen */
+    clocks: HOME_TABS.map(() => createClock()),
     cancel: createVoidPanel(zk, () => tabs.reload(HOME_TAB.unfinished)),
 
     isMine: (order: WorkOrder) => ownOrder(order, tabs.userId),
     isReceived,
+    /** what a tab's card shows of an order */
+    card: (tab: number, order: WorkOrder): OrderCardModel => homeOrderCard(tabs, tab, order),
 
     reload(...indexes: number[]): void {
       for (const index of indexes) void tabs.lists[index]?.refresh()
@@ -119,6 +125,7 @@ export function createOrderTabs({
     tick(index: number): void {
       addOneMinute(toRaw(tabs.lists[index].list), HOME_TABS[index].ticks)
       tabs.ticks[index]++
+      tabs.clocks[index].tick()
     },
   })
 

@@ -11,10 +11,12 @@ import {
   mechanicBoardVariant,
 } from '@/editions/mechanic'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
+import { createClock } from '@/screens/order/ticker'
 import { addOneMinute } from '@/screens/order/card'
 import { dial, isReloadAction, showActions } from '@/screens/order/actions'
 import { HOME_SHEET } from '@/screens/home/order-tabs'
-import { dialledPhone, ownOrder } from './mechanic-card'
+import type { OrderCardModel } from '@/screens/order/order-card'
+import { dialledPhone, mechanicBoardCard, ownOrder } from './mechanic-card'
 import { createVoidPanel } from './void-panel'
 import MechanicBoardView from './MechanicBoardView.vue'
 
@@ -60,9 +62,13 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     active: 0 as number,
     userId: '',
     ticks: MECHANIC_BOARD_TABS.map(() => 0),
+    /** the clocks that write the counters on screen */
+    clocks: MECHANIC_BOARD_TABS.map(() => createClock()),
     cancel: createVoidPanel(zk, () => screen.reload(...variant.afterVoid)),
 
     isMine: (order: WorkOrder) => ownOrder(order, screen.userId),
+    /** what a tab's card shows of an order */
+    card: (tab: number, order: WorkOrder): OrderCardModel => mechanicBoardCard(screen, tab, order),
 
     back(): void {
       zk.zkclose()
@@ -129,6 +135,7 @@ const create = ({ zk, edition, role, scope }: ScreenContext) => {
     tick(index: number): void {
       addOneMinute(toRaw(screen.tabs[index].list), MECHANIC_BOARD_TABS[index].ticks)
       screen.ticks[index]++
+      screen.clocks[index].tick()
     },
 
     zkhandle(): void {

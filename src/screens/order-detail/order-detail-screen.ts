@@ -5,7 +5,6 @@ import { defineScreen, type ScreenContext } from '@/core/screen'
 import { orderDetail } from '@/api/order-detail'
 import type { WorkOrder } from '@/api/orders'
 import { windowId } from '@/editions/editions'
-import { resolvePage } from '@/editions/pages'
 import { detailVariant } from '@/editions/order-detail'
 import { dial } from '@/screens/order/actions'
 import {
@@ -25,14 +24,14 @@ export const NOT_HERE = '当前角色不支持此操作！'
 
 type Entry = { text: string; act: 'dial' | 'remove' }
 
-const create = ({ zk, win, edition, role }: ScreenContext) => {
+const create = ({ zk, win, edition, role, hasScreen }: ScreenContext) => {
   const variant = detailVariant(edition, role)
   const creator = isCreator(zk.env.cuser())
   const opened = (win.extras.order ?? {}) as Partial<WorkOrder>
   let removing = false
 
   /** whether the screens a button opens exist for the set they open under */
-  const opens = (page: string): boolean => resolvePage(windowId(variant.opens, page)).load !== null
+  const opens = (page: string): boolean => hasScreen(windowId(variant.opens, page))
 
   const screen = reactive({
     title: '业务单详情',

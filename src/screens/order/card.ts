@@ -1,6 +1,8 @@
 // What an order card shows of one work order: flags, tag, title style, minute counts and the
 // two date formats. Pure functions of the order (and the current user for `isMine`).
-import { ORDER_CODES, type WorkOrder } from '@/api/orders'
+import { ORDER_CODES, type MinuteField, type WorkOrder } from '@/api/orders'
+
+export type { MinuteField }
 
 export const MINUTES_CAP = 9999
 
@@ -96,8 +98,6 @@ export function hidePhone(phone: unknown): string {
   if (p.length >= 7) return `${p.slice(0, -7)}****${p.slice(-3)}`
   return p
 }
-
-export type MinuteField = 'total_minutes' | 'use_minutes'
 
 /** One minute tick over a list: every held order's counters go up by one. */
 export function addOneMinute(rows: WorkOrder[], fields: readonly MinuteField[]): void {

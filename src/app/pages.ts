@@ -7,7 +7,7 @@ import {
   type PagePath,
   type Role,
   type ScreenSet,
-} from './editions'
+} from '@/editions/editions'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 

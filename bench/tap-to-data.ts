@@ -1,0 +1,214 @@
+// "Tap to data": from the tap on a tile (or a tab) to the first paint that shows the screen's
+// first rows, with 100 ms added to every request the stand-ins answer, against a blank
+// iframe's open + the screen's start-hook wait + the round trips that must follow one another
+// × 100 ms.
+//
+// Each measured screen is ONE line of `SCREENS`: a list screen opened from a home tile is
+// `tile(name, who, tile text, page, chain)`, a tab of a screen already open is
+// `tab(name, who, tab label, chain)`. `chain` names the requests that must follow one another
+// before the rows can show, as the code chains them (configured queries by resid, other
+// calls by path); the bench prints the chain that the request log shows beside it.
+import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core'
+import type { Sandbox } from '../sandbox/index.ts'
+import { PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
+import { action, criticalPath } from './critical-path.ts'
+import { type Figure, median, ms } from './figures.ts'
+import { logIn } from './login.ts'
+
+const LATENCY = 100
+/** the window start-up's wait before a screen's start hook, which runs its first loads */
+const START_HOOK_MS = 100
+const RUNS = 5
+const TARGET = 1.1
+
+interface Account {
+  mobile: string
+  home: string
+}
+const MANAGER: Account = { mobile: '13800000002', home: 'chain/manager/main.html' }
+const MECHANIC: Account = { mobile: '13800000005', home: 'chain/mechanic/main.html' }
+
+/** the rows of the tab on screen */
+const ROWS = '.van-tab__panel-wrapper[aria-hidden="false"] .paged-list [data-index]'
+/** the rows of one tab, once it is on screen */
+const rowsOf = (panel: string) => `[id="${panel}"][aria-hidden="false"] .paged-list [data-index]`
+
+export interface TapToData {
+  name: string
+  who: Account
+  /** what the user taps in his home window */
+  tap(home: Frame): Locator
+  /** the window that shows the rows: a new window's id, or null for the home itself */
+  window: string | null
+  /** before each run: another tab on screen, so that the tap brings this one up */
+  reset?(home: Frame): Promise<void>
+  chain: string[]
+}
+
+const prefixOf = (who: Account) => who.home.replace(/main\.html$/, '')
+
+/** a list screen that a home tile opens */
+const tile = (name: string, who: Account, text: string, page: string, chain: string[]): TapToData => ({
+  name,
+  who,
+  tap: (home) => home.locator('.tile', { hasText: text }),
+  window: prefixOf(who) + page,
+  chain,
+})
+
+/** a tab of the home, tapped after the user looked at its first tab */
+const tab = (name: string, who: Account, label: string, chain: string[]): TapToData => ({
+  name,
+  who,
+  tap: (home) => home.getByRole('tab').filter({ hasText: label }),
+  window: null,
+  reset: async (home) => {
+    const other = home.getByRole('tab').filter({ hasNotText: label }).first()
+    await other.tap()
+    await home
+      .locator(rowsOf((await other.getAttribute('aria-controls')) ?? ''))
+      .first()
+      .waitFor()
+  },
+  chain,
+})
+
+/** the measured screens: each later list screen adds its line here */
+export const SCREENS: TapToData[] = [
+  tile('work-order board 上门业务, manager', MANAGER, '上门业务', 'order/index.html', ['IDJM7FANV9']),
+  tab('mechanic home, tab 回复工单', MECHANIC, '回复工单', []),
+  tab('mechanic home, tab 我的工单', MECHANIC, '我的工单', []),
+]
+
+/**
+ * Resolves at the first frame after the one in which a row of the tab on screen showed (epoch
+ * ms), or null when one shows already. Run in the top page, it watches a window's frame from
+ * before the frame is assigned; in a frame (`frame` null) it watches that frame's own rows.
+ */
+const WATCH = (selector: string, frame: string | null) => `new Promise((resolve) => {
+  const target = () => {
+    if (${JSON.stringify(frame)} === null) return window
+    const el = document.querySelector('iframe.screen-window[data-window-id=' + JSON.stringify(${JSON.stringify(frame)}) + ']:not(.closing)')
+    return el && el.contentWindow
+  }
+  const shows = () => {
+    const w = target()
+    if (!w || !w.document) return false
+    return [...w.document.querySelectorAll(${JSON.stringify(selector)})].some((el) => {
+      const r = el.getBoundingClientRect()
+      return r.height > 0 && r.bottom > 0 && r.top < w.innerHeight && r.right > 0 && r.left < w.innerWidth
+    })
+  }
+  if (shows()) return resolve(null)
+  const check = () => {
+    if (shows()) requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+})`
+
+const MARK_TAP = `(() => {
+  window.__tappedAt = null
+  addEventListener('click', () => (window.__tappedAt = performance.timeOrigin + performance.now()), {
+    capture: true,
+    once: true,
+  })
+})()`
+
+interface Run {
+  took: number
+  chain: string[]
+}
+
+async function once(page: Page, home: Frame, screen: TapToData, sandbox: Sandbox): Promise<Run> {
+  await screen.reset?.(home)
+  await page.evaluate(() => (window as any).__lockdesk.whenSpareReady())
+  await home.evaluate(MARK_TAP)
+  const { faults, requests } = sandbox.state
+  requests.clear()
+  faults.slow({ path: '/', delay: LATENCY, count: 1_000_000 })
+  try {
+    let shown: Promise<number | null>
+    const target = screen.tap(home)
+    if (screen.window) {
+      shown = page.evaluate(WATCH(ROWS, screen.window)) as Promise<number | null>
+    } else {
+      const panel = (await target.getAttribute('aria-controls')) ?? ''
+      shown = home.evaluate(WATCH(rowsOf(panel), null)) as Promise<number | null>
+    }
+    await target.tap()
+    const paintedAt = await shown
+    if (paintedAt === null) throw new Error(`${screen.name}: the rows showed before the watch began`)
+    const tappedAt = (await home.evaluate(() => (window as any).__tappedAt)) as number
+    const chain = criticalPath(requests.list(), tappedAt, paintedAt, LATENCY).map(action)
+    return { took: paintedAt - tappedAt, chain }
+  } finally {
+    faults.clear()
+    if (screen.window) {
+      await page.evaluate((id) => (window as any).__lockdesk.close(id), screen.window)
+      await page.waitForFunction(
+        (id) => !(window as any).__lockdesk.windows().some((w: { id: string }) => w.id === id),
+        screen.window,
+      )
+      // the closing animation and the next spare frame
+      await page.waitForTimeout(400)
+    }
+  }
+}
+
+/** the tap-to-data ratio of every screen of `SCREENS`, at each CPU rate against that rate's blank iframe */
+export async function benchTapToData(
+  browser: Browser,
+  url: string,
+  sandbox: Sandbox,
+  password: string,
+  blanks: Record<number, number>,
+): Promise<Figure[]> {
+  const figures: Figure[] = []
+  const byAccount = new Map<Account, TapToData[]>()
+  for (const screen of SCREENS) byAccount.set(screen.who, [...(byAccount.get(screen.who) ?? []), screen])
+  for (const [who, screens] of byAccount) {
+    const context = await browser.newContext(PHONE_CONTEXT)
+    try {
+      const page = await context.newPage()
+      await page.goto(url)
+      const home = await logIn(page, password, who.mobile, who.home)
+      await home
+        .locator(ROWS)
+        .first()
+        .waitFor()
+        .catch(() => {})
+      const cdp: CDPSession = await context.newCDPSession(page)
+      for (const screen of screens) {
+        for (const rate of Object.keys(blanks).map(Number)) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+          const runs: Run[] = []
+          // one run to warm the caches, as the other figures do
+          await once(page, home, screen, sandbox)
+          for (let n = 0; n < RUNS; n++) runs.push(await once(page, home, screen, sandbox))
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+          const took = median(runs.map((run) => run.took))
+          const hook = screen.window ? START_HOOK_MS : 0
+          const ideal = blanks[rate] + hook + screen.chain.length * LATENCY
+          const ratio = took / ideal
+          const seen = runs.map((run) => run.chain.join(' → ') || 'none')
+          console.log(
+            `  ${screen.name}, CPU ${rate}×: request chains in the log, run by run: ${seen.join('; ')}`,
+          )
+          const wait = hook ? ` + ${hook} ms start hook` : ''
+          figures.push({
+            figure: `tap → first rows painted: ${screen.name}, CPU ${rate}×, ${LATENCY} ms per request (median of ${RUNS})`,
+            measured:
+              `${ratio.toFixed(2)} (${ms(took)} / (${ms(blanks[rate])} blank${wait}` +
+              ` + ${screen.chain.length} × ${LATENCY} ms${screen.chain.length ? `: ${screen.chain.join(' → ')}` : ''}))`,
+            target: `≤ ${TARGET.toFixed(2)}`,
+            met: ratio <= TARGET,
+          })
+        }
+      }
+    } finally {
+      await context.close()
+    }
+  }
+  return figures
+}
