@@ -195,7 +195,8 @@ export const smsRoutes: Routes = {
   '/portal.php?resid=sms.save_signature': {
     roles: OWNERS,
     handle(ctx) {
-      const signature = ctx.fields.text('signature')
+      // kept as sent: the blanks are the company's to choose
+      const signature = ctx.fields.get('signature') ?? ''
       if (!signature.trim()) return fail('请输入短信签名！')
       if (signature.length > SIGNATURE_MAX) return fail('短信签名长度不能超过6位！')
       mine(ctx).signature = signature

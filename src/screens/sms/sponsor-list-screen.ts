@@ -12,7 +12,9 @@ export const sponsorLine = (sponsor: Sponsor): string => `【${text(sponsor.name
 
 const create = ({ zk }: ScreenContext) => {
   // the whole list in one answer: each load replaces it and there is never a further page
-  const load: Loader<Sponsor> = async () => {
+  const load: Loader<Sponsor> = async (param) => {
+    // a pull-up past the one page has nothing to ask for
+    if (param.page > 1) return { ok: true, rows: [], total: list.total }
     const reply = await zk.call(sms.sponsors)
     if (reply.status !== true) return { ok: false, message: reply.message }
     const rows = Array.isArray(reply.data) ? reply.data : []
