@@ -15,6 +15,7 @@ import { positionRoutes } from './position'
 import { receiptRoutes } from './receipts'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
+import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
@@ -35,6 +36,7 @@ export const companyRoutes: Routes = {
   ...orderEntryRoutes,
   ...receiptRoutes,
   ...orderDetailRoutes,
+  ...smsRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

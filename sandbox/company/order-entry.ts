@@ -7,6 +7,7 @@ import type { Context, Routes } from '../core/types'
 import type { Order, Role } from '../state/model'
 import type { SandboxState } from '../state/state'
 import { STAGE, formatTime, onOrder, pushDispatch, setStage } from './orders'
+import { sendNotices } from './sms'
 
 const NORMAL = '1LQ6YXH3'
 const REPAIR = '1LQ6YXH4'
@@ -126,6 +127,7 @@ function callerPlace(repair: boolean) {
         order.user_name = receiver.nickname || receiver.name
         setStage(order, STAGE.assigned)
         pushDispatch(ctx.state, order, receiver)
+        sendNotices(ctx.state, order, 'assign')
         return ok(null, null, `已派给${String(order.user_name)}`)
       }
       pushLists(ctx.state, order, 'unassigned', `新工单：${String(order.item_name)}`)
@@ -189,6 +191,7 @@ export const orderEntryRoutes: Routes = {
       order.finish_time = formatTime(Date.now())
       order.received_status = '已完工'
       setStage(order, STAGE.finished)
+      sendNotices(ctx.state, order, 'finish')
       pushLists(ctx.state, order, 'all', `工单已完工：${String(order.item_name)}`, String(order.fk_user_id))
       return ok()
     },

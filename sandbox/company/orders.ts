@@ -7,6 +7,7 @@ import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Order, Role, Staff } from '../state/model'
 import type { SandboxState } from '../state/state'
+import { sendNotices } from './sms'
 
 /** Order stages and codes the lists and actions compare. */
 export const STAGE = {
@@ -253,6 +254,7 @@ export const orderRoutes: Routes = {
       order.received_status = ''
       setStage(order, STAGE.assigned)
       pushDispatch(ctx.state, order, receiver)
+      sendNotices(ctx.state, order, 'assign')
       return ok(null, null, `已通知${order.user_name}`)
     },
     [STAGE.unassigned, STAGE.userInvalid, STAGE.assigned],

@@ -56,8 +56,10 @@ export function loadFixtures(now = new Date()): Data {
     ...catalogue,
     pictures: read('pictures') as Data['pictures'],
     options: read('options') as Data['options'],
+    sms: read('sms') as Data['sms'],
   }
   const days = daysSinceBase(meta().base_date, now)
-  if (days !== 0) for (const records of [data.staff, data.customers, data.orders]) shiftRecords(records, days)
+  const dated = [data.staff, data.customers, data.orders, data.sms.records] as Record<string, unknown>[][]
+  if (days !== 0) for (const records of dated) shiftRecords(records, days)
   return data
 }

@@ -134,6 +134,52 @@ export interface OptionLists {
   dictops: Record<string, OptionItem[]>
 }
 
+/** A notice template of one notice kind (`btype`); `ftype` tells charged from free. */
+export interface SmsTemplate {
+  id: string
+  btype: string
+  ftype: string
+  _ctype: string
+  desc: string
+  content: string
+  params: string
+}
+
+export interface SmsSponsor {
+  id: string
+  name: string
+  signature: string
+  _fk_owner_id: string
+}
+
+/** A company's notice settings and credit: per kind its template and its switch. */
+export interface SmsAccount {
+  fk_tenant_id: string
+  balance: number
+  voice: number
+  signature: string
+  /** the chosen sponsor's id, empty for none */
+  sponsor: string
+  notices: Record<string, { template: string; status: string }>
+}
+
+export interface SentSms {
+  id: string
+  fk_tenant_id: string
+  mobile: string
+  sendtime: string
+  sign_name: string
+  content: string
+}
+
+export interface SmsData {
+  templates: SmsTemplate[]
+  sponsors: SmsSponsor[]
+  accounts: SmsAccount[]
+  /** newest first */
+  records: SentSms[]
+}
+
 export interface Data {
   accounts: Account[]
   tenants: Tenant[]
@@ -147,4 +193,5 @@ export interface Data {
   categories: CatalogueEntry[]
   pictures: { platform: Picture[]; company: Picture[] }
   options: { platform: OptionLists; company: OptionLists; regions: OptionItem[] }
+  sms: SmsData
 }

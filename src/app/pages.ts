@@ -8,6 +8,7 @@ import {
   type Role,
   type ScreenSet,
 } from '@/editions/editions'
+import { smsHasPage } from '@/editions/sms'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -51,6 +52,18 @@ const families: Record<string, PageLoader> = {
   'order/order_detail.html': () => import('@/screens/order-detail/order-detail-screen'),
   'order/order_process.html': () => import('@/screens/order-detail/order-process-screen'),
   'order/edit_order.html': () => import('@/screens/order-detail/edit-order-screen'),
+  'sms/index.html': () => import('@/screens/sms/index-screen'),
+  'sms/assign.html': () => import('@/screens/sms/notice-screen'),
+  'sms/finish.html': () => import('@/screens/sms/notice-screen'),
+  'sms/reserve.html': () => import('@/screens/sms/notice-screen'),
+  'sms/cancel.html': () => import('@/screens/sms/notice-screen'),
+  'sms/voice.html': () => import('@/screens/sms/notice-screen'),
+  'sms/charge_template_list.html': () => import('@/screens/sms/template-list-screen'),
+  'sms/free_template_list.html': () => import('@/screens/sms/template-list-screen'),
+  'sms/sponsor.html': () => import('@/screens/sms/sponsor-screen'),
+  'sms/sponsor_list.html': () => import('@/screens/sms/sponsor-list-screen'),
+  'sms/sign.html': () => import('@/screens/sms/sign-screen'),
+  'sms/sms_send_list.html': () => import('@/screens/sms/send-list-screen'),
 }
 
 /**
@@ -68,6 +81,7 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
 
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
+  if (!smsHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

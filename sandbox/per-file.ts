@@ -1,0 +1,23 @@
+// One stand-in for a test file, back at its fixtures after each test, and its demo accounts.
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { createSandbox, type Sandbox } from './index'
+import { login, TestClient } from './testing'
+
+export function sandboxPerFile() {
+  let sb: Sandbox
+  beforeAll(async () => {
+    sb = await createSandbox()
+  })
+  afterEach(() => sb.reset())
+  afterAll(() => sb.close())
+  return {
+    sandbox: () => sb,
+    /** a demo account logged in, posting portal actions to its company server */
+    async portalAs(mobile: string) {
+      const client = new TestClient()
+      await login(client, sb, mobile)
+      return (action: string, fields?: Record<string, string>) =>
+        client.post(`${sb.companyUrl}/portal.php?resid=${action}`, fields)
+    },
+  }
+}

@@ -1,0 +1,65 @@
+// The two ways these screens call the server: a load that shows what it gets, and a change
+// under the waiting dialog whose outcome is toasted.
+import type { Client } from '@/core/types'
+import type { Endpoint, Params, Reply } from '@/api/endpoint'
+
+type Needs = Pick<Client, 'call' | 'zkloading' | 'zklc' | 'zktoast'>
+
+export function toastRefusal(zk: Pick<Client, 'zktoast'>, reply: Reply): void {
+  if (typeof reply.message === 'string' && reply.message) zk.zktoast(reply.message)
+}
+
+/** a record in a reply's `data`, or null for anything else */
+export const recordOf = <T extends object>(data: unknown): T | null =>
+  data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
+
+/**
+ * Loads without a dialog: the reply's `data` goes to `apply` on success, a refusal is toasted
+ * unless `silent`. A call without a readable reply has been told by the client core.
+ */
+export async function loadInto<P extends Params, D>(
+  zk: Needs,
+  endpoint: Endpoint<P, Reply<D>>,
+  params: P,
+  apply: (data: D | undefined) => void,
+  { silent = false } = {},
+): Promise<boolean> {
+  let reply: Reply<D>
+  try {
+    reply = await zk.call(endpoint, params)
+  } catch {
+    return false
+  }
+  if (reply.status !== true) {
+    if (!silent) toastRefusal(zk, reply)
+    return false
+  }
+  apply(reply.data)
+  return true
+}
+
+/** Posts under the waiting dialog; success toasts `done` (or what `done` makes of the reply). */
+export async function changeUnderDialog<P extends Params, X>(
+  zk: Needs,
+  waiting: string | null,
+  endpoint: Endpoint<P, Reply<unknown, X>>,
+  params: P,
+  done: string | ((reply: Reply<unknown, X>) => string),
+): Promise<boolean> {
+  if (waiting) zk.zkloading(waiting)
+  let reply: Reply<unknown, X>
+  try {
+    reply = await zk.call(endpoint, params)
+  } catch {
+    // the client core has told the user; a dialog of a session that ended goes with it
+    if (waiting) zk.zklc()
+    return false
+  }
+  if (waiting) zk.zklc()
+  if (reply.status !== true) {
+    toastRefusal(zk, reply)
+    return false
+  }
+  zk.zktoast(typeof done === 'string' ? done : done(reply))
+  return true
+}
