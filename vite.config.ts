@@ -47,6 +47,8 @@ export default defineConfig(({ mode }) => ({
           hookTimeout: 120_000,
           // the fault matrix runs its rows side by side, each on stand-ins of its own
           maxConcurrency: 6,
+          // files run side by side: what the user waits for can take a loaded machine a while
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

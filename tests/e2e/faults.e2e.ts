@@ -10,7 +10,7 @@ import { launchChromium, openPhone, type Phone } from './phone'
 import { startStandIns, useBuild, withStandIns } from './servers'
 import { requests, sandbox } from './stand-in'
 
-// every give-up within about a second (tests/e2e/servers.ts)
+// every give-up within two seconds (tests/e2e/servers.ts)
 useBuild('fast')
 
 // Rows run at once, and a poll must belong to its own test: each row's work reaches its
@@ -32,7 +32,7 @@ const RECEIPT = `${ROOT}order/complete_order.html`
 const FINISH = 'professional/mechanic/order/finish_order.html'
 const CONFIRM = '确\u00a0\u00a0\u00a0\u00a0定'
 /** the fast test build's REQUEST_TIMEOUT_MS (tests/e2e/servers.ts) */
-const TIMEOUT_MS = 1000
+const TIMEOUT_MS = 2000
 const SLOW = { timeout: TIMEOUT_MS + 15_000 }
 
 const STAGE = { unassigned: '1LQ6XPG1', assigned: '1LQ6XPG3', serving: '1LQ6XPG4', finished: '1LQ6XPG5' }

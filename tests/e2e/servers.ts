@@ -15,8 +15,9 @@ import { BUILD_PLATFORM_URL } from './build'
 export const BUILDS = {
   /** a server that never answers is given up on in 5 s rather than 15 s */
   standard: { outDir: 'dist-test', requestTimeout: 5000 },
-  /** for the fault matrix: every give-up within about a second */
-  fast: { outDir: 'dist-test-fast', requestTimeout: 1000, pageViewDelay: 300 },
+  /** for the fault matrix: every give-up within two seconds, short enough for a quick cell and
+   * long enough that a loaded machine's slow answer is not taken for none */
+  fast: { outDir: 'dist-test-fast', requestTimeout: 2000, pageViewDelay: 300 },
 } as const
 export type BuildName = keyof typeof BUILDS
 
