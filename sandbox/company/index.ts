@@ -16,6 +16,7 @@ import { receiptRoutes } from './receipts'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { speechRoutes } from './speech'
+import { staffRoutes } from './staff'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -35,6 +36,7 @@ export const companyRoutes: Routes = {
   ...orderEntryRoutes,
   ...receiptRoutes,
   ...orderDetailRoutes,
+  ...staffRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }
