@@ -70,7 +70,7 @@ export interface StaffScreens {
 const hubTile = (name: string, icon: string, page: string, scan?: true): HubTile => ({
   name,
   url: `user_icon${icon}.svg`,
-  page,
+  page: `${page}.html`,
   ...(scan ? { scan } : {}),
 })
 

@@ -35,7 +35,7 @@ export function useScanRoad(owner: Owner, folder = 'user') {
   const { zk } = owner
   const set = ownSet(owner.edition, owner.role)
   const road = {
-    /** the add screen's page of the tile that started the scan */
+    /** the add screen's page (`add_user.html`) of the tile that started the scan */
     page: '',
     scan(page: string): void {
       road.page = page
@@ -53,7 +53,7 @@ export function useScanRoad(owner: Owner, folder = 'user') {
       zk.call(staff.check, { userid }).then(
         (reply) => {
           if (reply.status !== true) return zk.zkalert(String(reply.message ?? ''))
-          zk.zkopen(windowId(set.modulePrefix, `${folder}/${page}`), `${page}.html`, { user: reply.data })
+          zk.zkopen(windowId(set.modulePrefix, `${folder}/${page}`), page, { user: reply.data })
         },
         () => {},
       )
