@@ -93,6 +93,37 @@ it('a waiting mechanic is added by his join QR, logs in into his home and shows 
   const list = await settled(manager, 'chain/manager/user/change_info_list.html')
   await list.getByText('<i>赵</i>师傅').waitFor()
   await manager.screenshot('staff-info-list')
+  // his record: a level from the company's list, saved; the list reloads with the card
+  await list
+    .locator('.staff-card', { hasText: '<i>赵</i>师傅' })
+    .getByRole('button', { name: '修改信息' })
+    .tap()
+  const form = await settled(manager, 'chain/manager/user/change_info.html')
+  await expect.poll(() => form.getByPlaceholder('请输入姓名').inputValue()).toBe('<i>赵</i>师傅')
+  await form.getByPlaceholder('请选择等级').tap()
+  await form.getByText('选择【<i>赵</i>师傅】的等级').waitFor()
+  await form.getByRole('radio', { name: '金牌技师' }).tap()
+  await manager.screenshot('staff-level-panel')
+  await form.getByRole('button', { name: '确定' }).tap()
+  await expect.poll(() => form.getByPlaceholder('请选择等级').inputValue()).toBe('金牌技师')
+  await manager.screenshot('staff-change-info')
+  await form.getByRole('button', { name: '保存' }).tap()
+  await press(manager.page, '确定要修改信息吗？')
+  await manager.waitForWindows([
+    'login.html',
+    HOME,
+    'chain/manager/functions.html',
+    HUB,
+    'chain/manager/user/change_info_list.html',
+  ])
+  const [saved] = await fieldsOf('/portal.php?resid=user.change_info')
+  expect(saved).toMatchObject({
+    userid: 'U13900000002',
+    slevel: '1RPUHM5C',
+    _slevel: '金牌技师',
+    bmobile: '13700001111',
+  })
+  await expect.poll(async () => (await requests('/selectact/query.jspx?resid=IDJMUHANPO')).length).toBe(2)
   await list.getByRole('button', { name: '返回' }).tap()
   await manager.waitForWindows(['login.html', HOME, 'chain/manager/functions.html', HUB])
 
