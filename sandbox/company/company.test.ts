@@ -122,6 +122,7 @@ describe('option loader', () => {
       '1LQ6A437 管理员',
       '1LQ6A438 技师',
       '1ROMIKW7 话务员',
+      '1VM1EQPB 客服专员',
     ])
   })
 

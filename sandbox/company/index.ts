@@ -17,6 +17,7 @@ import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
+import { staffRoutes } from './staff'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -37,6 +38,7 @@ export const companyRoutes: Routes = {
   ...receiptRoutes,
   ...orderDetailRoutes,
   ...smsRoutes,
+  ...staffRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -64,6 +64,15 @@ const families: Record<string, PageLoader> = {
   'sms/sponsor_list.html': () => import('@/screens/sms/sponsor-list-screen'),
   'sms/sign.html': () => import('@/screens/sms/sign-screen'),
   'sms/sms_send_list.html': () => import('@/screens/sms/send-list-screen'),
+  'user/index.html': () => import('@/screens/staff/hub-screen'),
+  'user/add_user.html': () => import('@/screens/staff/add-user-screen'),
+  'user/add_manager.html': () => import('@/screens/staff/add-user-screen'),
+  'user/add_caller.html': () => import('@/screens/staff/add-user-screen'),
+  'user/change_info_list.html': () => import('@/screens/staff/info-list-screen'),
+  'user/change_info.html': () => import('@/screens/staff/change-info-screen'),
+  'user/change_type_list.html': () => import('@/screens/staff/change-type-screen'),
+  'user/leave_list.html': () => import('@/screens/staff/leave-screen'),
+  'user/position.html': () => import('@/screens/staff/position-screen'),
 }
 
 /**
@@ -76,6 +85,16 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'order/index.html': () => import('@/screens/mechanic/mechanic-board-screen'),
     // the mechanic has no process log
     'order/order_process.html': null,
+    // nor the staff screens
+    'user/index.html': null,
+    'user/add_user.html': null,
+    'user/add_manager.html': null,
+    'user/add_caller.html': null,
+    'user/change_info_list.html': null,
+    'user/change_info.html': null,
+    'user/change_type_list.html': null,
+    'user/leave_list.html': null,
+    'user/position.html': null,
   },
 }
 

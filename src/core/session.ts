@@ -14,6 +14,7 @@ import type { speechHelpers } from './speech'
 import type { StoreHelpers } from './store'
 import type { updateHelpers } from './update'
 import { RELOGIN_RESULT, type ReloginOutcome, type WindowHelpers } from './windows'
+import { ROOT_PAGES } from './roles'
 
 export const KEEP_ALIVE_MS = 60_000
 const AFTER_LOGIN_MS = 1000
@@ -22,11 +23,26 @@ export const INIT_FAILED = '数据初始化失败！'
 /** a server that takes every login but refuses the calls after it gets this many renewals a minute */
 export const RENEWALS_PER_MINUTE = 3
 const MINUTE_MS = 60_000
+/** asks the login window to reload the current user and then tell the windows named */
+export const RELOAD_USER = 'reload_user'
+
+/** a window told once the current user has been reloaded: its id and the event it gets */
+export interface UserNotice {
+  id: string
+  event: string
+}
+
+const notices = (detail: unknown): UserNotice[] =>
+  Array.isArray((detail as { notify?: unknown } | null)?.notify)
+    ? ((detail as { notify: unknown[] }).notify.filter(
+        (n) => !!n && typeof (n as UserNotice).id === 'string' && typeof (n as UserNotice).event === 'string',
+      ) as UserNotice[])
+    : []
 
 type Needs = StoreHelpers &
   DialogHelpers &
   Pick<ServerHelpers, 'call' | 'settle' | 'keepAlive'> &
-  Pick<WindowHelpers, 'zklisten' | 'fireAll'> &
+  Pick<WindowHelpers, 'zklisten' | 'fireAll' | 'zkfind' | 'zkfire' | 'zkwebview'> &
   Pick<ReturnType<typeof positionHelpers>, 'uploadPosition'> &
   ReturnType<typeof pushHelpers> &
   Pick<ReturnType<typeof speechHelpers>, 'text2voice'> &
@@ -116,6 +132,13 @@ export function sessionService(rt: Runtime, zk: Needs) {
     })
   }
 
+  /** reloads the current user here, then fires each notice with an empty record, loaded or not */
+  function reloadUser(notify: readonly UserNotice[]): void {
+    zk.env.initUser(() => {
+      for (const notice of notify) zk.zkfire(zk.zkfind(notice.id), notice.event, {})
+    })
+  }
+
   function stop(): void {
     stopKeepAlive()
     stopPosition()
@@ -132,8 +155,18 @@ export function sessionService(rt: Runtime, zk: Needs) {
     loadCacheData,
     /** the logout: no more keep-alive and position reports */
     stop,
-    /** the push relay and the voice notices, for as long as the window is open */
+    /**
+     * Reloads the current user in the login window, which stays open for the whole run, so
+     * that the notices still go when the asking window has closed meanwhile.
+     */
+    reloadUserFor(notify: readonly UserNotice[]): void {
+      const login = zk.zkfind(ROOT_PAGES.launch)
+      if (login && login.id !== zk.zkwebview().id) zk.zkfire(login, RELOAD_USER, { notify })
+      else reloadUser(notify)
+    },
+    /** the push relay, the voice notices and the user reloads, for as long as the window is open */
     attach(): void {
+      zk.zklisten(RELOAD_USER, (detail) => reloadUser(notices(detail)))
       zk.installPushRelay()
       zk.zklisten<{ action?: string; data?: unknown } | null>('push_receive_event', (payload) => {
         if (payload?.action === 'PLAY_VOICE') zk.text2voice(String(payload.data ?? ''), true)

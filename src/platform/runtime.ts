@@ -350,6 +350,8 @@ export interface MapMarker {
   icon?: string
   /** text of the bubble shown when the marker is tapped */
   bubble?: string
+  /** the bubble is shown open as the marker is placed */
+  bubbleOpen?: boolean
   /** text shown beside the marker */
   label?: string
   onTap?: () => void

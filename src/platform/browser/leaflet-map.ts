@@ -73,7 +73,12 @@ export function leafletMap(
         ? L.icon({ iconUrl: marker.icon, iconSize: [24, 36], iconAnchor: [12, 36], popupAnchor: [0, -34] })
         : ownMarker
       const layer = L.marker(latLng(marker.point), { icon, keyboard: false })
-      if (marker.bubble) layer.bindPopup(textElement(doc, marker.bubble, 'map-bubble'))
+      // open bubbles stay open side by side, as each marker of a staff map shows its name
+      if (marker.bubble)
+        layer.bindPopup(
+          textElement(doc, marker.bubble, 'map-bubble'),
+          marker.bubbleOpen ? { autoClose: false, closeOnClick: false } : {},
+        )
       if (marker.label)
         layer.bindTooltip(textElement(doc, marker.label, 'map-label'), {
           permanent: true,
@@ -81,6 +86,7 @@ export function leafletMap(
         })
       if (marker.onTap) layer.on('click', () => marker.onTap?.())
       layer.addTo(markers)
+      if (marker.bubble && marker.bubbleOpen) layer.openPopup()
     },
     clearMarkers: () => void markers.clearLayers(),
     onTap(handler) {

@@ -30,6 +30,8 @@ export interface SubmitOptions {
   done: (message: string) => Promise<void> | void
   /** refresh notices fired at the opener, in order, after `done` */
   notices?: readonly RefreshNotice[]
+  /** false: no waiting dialog (the form stays usable), a second tap is still ignored */
+  waiting?: boolean
 }
 
 export function useForm(zk: Needs) {
@@ -80,7 +82,8 @@ export function useForm(zk: Needs) {
     ): Promise<boolean> {
       if (form.busy) return false
       form.busy = true
-      zk.zkloading(SUBMITTING)
+      const waiting = options.waiting !== false
+      if (waiting) zk.zkloading(SUBMITTING)
       let reply: Reply
       try {
         reply = await zk.call(endpoint, params)
@@ -89,7 +92,7 @@ export function useForm(zk: Needs) {
         form.busy = false
         return false
       }
-      zk.zklc()
+      if (waiting) zk.zklc()
       if (reply.status !== true) {
         form.busy = false
         if (reply.message) zk.zktoast(String(reply.message))
