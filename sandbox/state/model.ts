@@ -1,5 +1,6 @@
 // The stand-in servers' records: plain arrays of plain records, seeded from fixtures/.
 
+import type { Shape } from '../media/png'
 import type { Edition, Role } from '../../src/core/roles'
 import type { LoginCode as ClientLoginCode } from '../../src/api/session'
 
@@ -116,7 +117,7 @@ export interface Picture {
   id: string
   /** "#rrggbb" */
   color: string
-  shape: 'circle' | 'square'
+  shape: Shape
   /** an uploaded file, served as it was stored */
   bytes?: Buffer
   contentType?: string

@@ -16,7 +16,8 @@ import type { HostUi } from './ui'
 import { WaitingStack, type WaitingView } from './waiting'
 
 const TOAST_MS = 2000
-const DESTRUCTIVE = '#ee0a24'
+// the theme's red, 5.4:1 on the sheet's white
+const DESTRUCTIVE = 'var(--zk-danger)'
 const POSITIONS = new Set(['top', 'middle', 'bottom'])
 
 export class HostDialogs<O extends object> {

@@ -2,9 +2,10 @@ import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import MissingView from './MissingView.vue'
 
-const create = ({ win }: ScreenContext) =>
+const create = ({ zk, win }: ScreenContext) =>
   reactive({
     address: win.address,
+    back: () => zk.zkclose(),
     zkhandle() {},
   })
 

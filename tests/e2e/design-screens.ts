@@ -1,0 +1,213 @@
+// The screens the design sweep visits. A new screen joins the sweep with one entry here:
+// the demo account whose phone visits it, the window it opens in, and what shows once it is
+// ready (and, where opening by address is not enough, how a user reaches it).
+import { readFileSync } from 'node:fs'
+import type { Frame } from 'playwright-core'
+import type { Phone } from './phone'
+
+export interface DesignScreen {
+  /** how the offender list names it */
+  name: string
+  /** the demo account (mobile) whose logged-in phone visits it; password 123456 */
+  account: string
+  /** the window id; the screen is opened by its page under this id unless `reach` is given */
+  window: string
+  /** screen extras to open it with */
+  extras?: Record<string, unknown>
+  /** a text the screen shows once it has loaded */
+  ready?: string
+  /** a selector that matches once it has loaded (used when there is no fixed text) */
+  readySelector?: string
+  /** the user's own way there, from the account's home; returns the window to check */
+  reach?: (phone: Phone, open: () => Promise<Frame>) => Promise<Frame>
+}
+
+const orders = JSON.parse(
+  readFileSync(new URL('../../sandbox/fixtures/orders.json', import.meta.url), 'utf8'),
+) as { id: string }[]
+/** a work order of the stand-ins' fixtures, as a list row hands it to the next screen */
+const order = (id: string) => orders.find((o) => o.id === id)!
+
+const HOMES: [string, string][] = [
+  ['13800000001', 'chain/creator'],
+  ['13800000002', 'chain/manager'],
+  ['13800000003', 'chain/branch'],
+  ['13800000004', 'chain/mechanic'],
+  ['13810000001', 'marketing/creator'],
+  ['13810000002', 'marketing/manager'],
+  ['13810000004', 'marketing/mechanic'],
+  ['13820000001', 'platform/creator'],
+  ['13820000002', 'platform/manager'],
+  ['13820000004', 'platform/mechanic'],
+  ['13830000001', 'professional/creator'],
+  ['13830000002', 'professional/manager'],
+  ['13830000003', 'professional/branch'],
+  ['13830000004', 'professional/mechanic'],
+  ['13840000001', 'trail/creator'],
+  ['13840000002', 'trail/manager'],
+  ['13840000004', 'trail/mechanic'],
+]
+
+const CREATOR = '13800000001'
+const MECHANIC = '13800000004'
+const MANAGER = '13830000002'
+const WEB_MANAGER = '13810000002'
+
+/** taps a board tab and waits until its panel is the one on screen */
+const boardTab = (label: string) => async (_phone: Phone, open: () => Promise<Frame>) => {
+  const board = await open()
+  await board.getByText('工单流程').waitFor()
+  await board.locator('.van-tab', { hasText: label }).tap()
+  await board.locator('.van-tab__panel-wrapper[aria-hidden="false"] .order-card').first().waitFor()
+  return board
+}
+
+export const DESIGN_SCREENS: DesignScreen[] = [
+  ...HOMES.map(([account, set]) => ({
+    name: `${set} home`,
+    account,
+    window: `${set}/main.html`,
+    readySelector: '.tab-bar',
+  })),
+
+  // the board on each of its tabs, and its more-actions sheet
+  ...['待派单', '待接单', '待完工', '待回单'].map((tab) => ({
+    name: `board ${tab}`,
+    account: CREATOR,
+    window: 'chain/creator/order/index.html',
+    reach: boardTab(tab),
+  })),
+  {
+    name: 'board more-actions sheet',
+    account: CREATOR,
+    window: 'chain/creator/order/index.html',
+    async reach(phone, open) {
+      const board = await boardTab('待派单')(phone, open)
+      await board
+        .locator('.van-tab__panel-wrapper[aria-hidden="false"]')
+        .getByRole('button', { name: '更多操作' })
+        .first()
+        .tap()
+      await phone.page.locator('.van-action-sheet').waitFor()
+      await phone.page
+        .locator('.van-popup--bottom')
+        .last()
+        .evaluate((el) => el.getAnimations().length === 0)
+      return board
+    },
+  },
+  { name: 'mechanic board', account: MECHANIC, window: 'chain/mechanic/order/index.html', ready: '工单流程' },
+
+  // the order road: registration, finish, receipt, detail
+  {
+    name: 'registration',
+    account: MANAGER,
+    window: 'professional/manager/order/place_order.html',
+    ready: '服务地址',
+  },
+  {
+    name: 'repair registration',
+    account: MANAGER,
+    window: 'professional/manager/order/place_repair_order.html',
+    extras: { order: order('SO10040007') },
+    ready: '服务地址',
+  },
+  {
+    name: 'in-shop order',
+    account: MANAGER,
+    window: 'professional/manager/order/add_inner_order.html',
+    ready: '请选择服务项目',
+  },
+  {
+    name: 'receipt',
+    account: MANAGER,
+    window: 'professional/manager/order/complete_order.html',
+    extras: { order: order('SO10040007') },
+    ready: '服务地址：',
+  },
+  {
+    name: 'consumable picker',
+    account: MANAGER,
+    window: 'professional/manager/order/select_consumables.html',
+    readySelector: '.row',
+  },
+  {
+    name: 'website-order receipt',
+    account: WEB_MANAGER,
+    window: 'marketing/manager/order/complete_web_order.html',
+    extras: { order: order('SO10020006') },
+    ready: '服务技师',
+  },
+  {
+    name: 'finish',
+    account: MECHANIC,
+    window: 'chain/mechanic/order/finish_order.html',
+    extras: { order: order('SO10010006') },
+    ready: '完工收款',
+  },
+  {
+    name: 'debtor picker',
+    account: MECHANIC,
+    window: 'chain/mechanic/order/select_orgas.html',
+    readySelector: '.row',
+  },
+  {
+    name: 'mechanic receipt',
+    account: MECHANIC,
+    window: 'chain/mechanic/order/complete_order.html',
+    extras: { order: order('SO10010006') },
+    ready: '服务地址：',
+  },
+  {
+    name: 'order detail',
+    account: CREATOR,
+    window: 'chain/creator/order/order_detail.html',
+    extras: { order: { id: 'SO10010001' } },
+    ready: '服务流程',
+  },
+  {
+    name: 'process log',
+    account: CREATOR,
+    window: 'chain/creator/order/order_process.html',
+    extras: { order: order('SO10010003') },
+    ready: '登记工单',
+  },
+  {
+    name: 'order editing',
+    account: CREATOR,
+    window: 'chain/creator/order/edit_order.html',
+    extras: { order: order('SO10010001') },
+    ready: '服务地址',
+  },
+  {
+    name: 'mechanic order detail',
+    account: MECHANIC,
+    window: 'chain/mechanic/order/order_detail.html',
+    extras: { order: { id: 'SO10010003' } },
+    ready: '服务流程',
+  },
+
+  // the shell around them
+  { name: 'personal centre', account: CREATOR, window: 'chain/creator/my/index.html', ready: '退出登录' },
+  { name: 'account', account: CREATOR, window: 'chain/creator/my/account.html', readySelector: '.title-bar' },
+  {
+    name: 'WeChat binding',
+    account: CREATOR,
+    window: 'chain/creator/my/bind_weixin.html',
+    ready: '绑定微信',
+  },
+  { name: 'update', account: CREATOR, window: 'chain/creator/my/update.html', ready: '检查更新' },
+  { name: 'contacts', account: CREATOR, window: 'chain/creator/contact/index.html', readySelector: '.row' },
+  {
+    name: 'functions',
+    account: CREATOR,
+    window: 'chain/creator/functions.html',
+    readySelector: '.title-bar',
+  },
+  {
+    name: 'missing page',
+    account: CREATOR,
+    window: 'chain/creator/no_such_page.html',
+    ready: '这个页面暂时无法使用',
+  },
+]

@@ -1,0 +1,82 @@
+// The design sweep: every registered screen (design-screens.ts) at a phone's size passes axe's
+// WCAG 2.2 AA rules in every frame and gives each control on screen a 44 x 44 px hit area; at
+// the phone held sideways nothing reaches past the right edge. One logged-in phone per account.
+import type { Frame, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { axeOffenders, sideways, targetOffenders } from './design-checks'
+import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
+import type { Phone } from './phone'
+import { phonesPerTest } from './stand-in'
+
+const { loggedIn } = phonesPerTest()
+/** a screen that has not shown what it shows once loaded by then is an offender too */
+const READY_MS = 10_000
+
+const byAccount = new Map<string, DesignScreen[]>()
+for (const screen of DESIGN_SCREENS)
+  byAccount.set(screen.account, [...(byAccount.get(screen.account) ?? []), screen])
+
+/** no transition or slide still running (spinners run for ever and do not count) */
+const settled = (target: Page | Frame) =>
+  target.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+  )
+
+async function reach(phone: Phone, screen: DesignScreen): Promise<Frame> {
+  const open = () => phone.open(screen.window, `/${screen.window}`, screen.extras ?? {})
+  const frame = await (screen.reach ? screen.reach(phone, open) : open())
+  if (screen.ready) await frame.getByText(screen.ready).first().waitFor({ timeout: READY_MS })
+  if (screen.readySelector) await frame.locator(screen.readySelector).first().waitFor({ timeout: READY_MS })
+  await settled(phone.page)
+  await settled(frame)
+  return frame
+}
+
+/** back to the home: the sheet cancelled, every window above it closed */
+async function home(phone: Phone) {
+  const sheet = phone.page.locator('.van-action-sheet').filter({ visible: true })
+  if (await sheet.count()) {
+    await sheet.locator('.van-action-sheet__cancel').tap()
+    await sheet.waitFor({ state: 'hidden' })
+  }
+  const open = await phone.windows()
+  for (const id of open.slice(2).reverse())
+    await phone.page.evaluate((w) => (window as any).__lockdesk.close(w), id)
+  await phone.waitForWindows(open.slice(0, 2))
+}
+
+async function offenders(phone: Phone, screen: DesignScreen): Promise<string[]> {
+  let frame: Frame
+  try {
+    frame = await reach(phone, screen)
+  } catch (error) {
+    return [`${screen.name}: not reached: ${(error as Error).message.split('\n')[0]}`]
+  }
+  await phone.screenshot(`design-${screen.name.replace(/[\s/]+/g, '-')}`)
+  const found = [
+    ...(await axeOffenders(phone.page)),
+    ...(await targetOffenders(frame)).map((t) => `target: ${t}`),
+    ...(await targetOffenders(phone.page)).map((t) => `host target: ${t}`),
+  ]
+  await phone.page.setViewportSize({ width: 844, height: 390 })
+  try {
+    await expect.poll(() => frame.evaluate(() => innerWidth)).toBe(844)
+    const wide = Math.max(await sideways(frame), await sideways(phone.page))
+    if (wide > 0) found.push(`sideways: reaches ${wide}px past the right edge at 844 x 390`)
+  } finally {
+    await phone.page.setViewportSize({ width: 390, height: 844 })
+  }
+  return [...new Set(found)].map((line) => `${screen.name}: ${line}`)
+}
+
+describe('design sweep', () => {
+  it.each([...byAccount.keys()])('the screens of %s', async (account) => {
+    const phone = await loggedIn(account)
+    const found: string[] = []
+    for (const screen of byAccount.get(account)!) {
+      found.push(...(await offenders(phone, screen)))
+      await home(phone)
+    }
+    expect(found).toEqual([])
+  })
+})
