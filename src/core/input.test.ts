@@ -19,6 +19,18 @@ describe('zkxfocus', () => {
     input.remove()
   })
 
+  it('leaves the cursor where the user put it meanwhile, so his typing goes where he looks', async () => {
+    const { launch, client } = createPhone()
+    const [mobile, password] = [document.createElement('input'), document.createElement('input')]
+    document.body.append(mobile, password)
+    client(launch).zkxfocus([mobile])
+    password.focus()
+    await vi.advanceTimersByTimeAsync(350)
+    expect(document.activeElement).toBe(password)
+    mobile.remove()
+    password.remove()
+  })
+
   it.each([
     ['an empty list', []],
     ['nothing', undefined],

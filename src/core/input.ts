@@ -49,7 +49,12 @@ export function inputHelpers(rt: Runtime, scope: Scope) {
       if (!canFocus(target)) return
       if (keyboard === undefined) keyboard = rt.keyboard.native()
       rt.keyboard.show(keyboard)
-      scope.setTimeout(() => target.focus(), FOCUS_DELAY_MS)
+      scope.setTimeout(() => {
+        // a user who has meanwhile gone to another field keeps typing there
+        const active = target.ownerDocument?.activeElement
+        if (active && active !== target && canFocus(active)) return
+        target.focus()
+      }, FOCUS_DELAY_MS)
     },
 
     /** Couples the category column (`.zk-vtab-item` entries) with the pane (`.zk-vtab-section`s). */

@@ -52,6 +52,8 @@ const CREATOR = '13800000001'
 const MECHANIC = '13800000004'
 const MANAGER = '13830000002'
 const WEB_MANAGER = '13810000002'
+const PRO_CREATOR = '13830000001'
+const CHAIN_MANAGER = '13800000002'
 
 /** taps a board tab and waits until its panel is the one on screen */
 const boardTab = (label: string) => async (_phone: Phone, open: () => Promise<Frame>) => {
@@ -204,6 +206,43 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     window: 'chain/creator/functions.html',
     readySelector: '.title-bar',
   },
+
+  // customer notices
+  ...(
+    [
+      ['SMS home', 'sms/index.html', '短信剩余'],
+      ['dispatch notice', 'sms/assign.html', null],
+      ['voice notice', 'sms/voice.html', null],
+      ['charged templates', 'sms/charge_template_list.html', null],
+      ['free templates', 'sms/free_template_list.html', null],
+      ['sponsor', 'sms/sponsor.html', null],
+      ['sponsor list', 'sms/sponsor_list.html', null],
+      ['SMS signature', 'sms/sign.html', null],
+      ['SMS send log', 'sms/sms_send_list.html', null],
+    ] as const
+  ).map(([name, page, ready]) => ({
+    name,
+    account: PRO_CREATOR,
+    window: `professional/creator/${page}`,
+    ...(ready ? { ready } : { readySelector: '.title-bar' }),
+  })),
+
+  // staff
+  ...(
+    [
+      ['staff hub', 'user/index.html'],
+      ['staff information list', 'user/change_info_list.html'],
+      ['post change list', 'user/change_type_list.html'],
+      ['leave list', 'user/leave_list.html'],
+      ['staff map', 'user/position.html'],
+    ] as const
+  ).map(([name, page]) => ({
+    name,
+    account: CHAIN_MANAGER,
+    window: `chain/manager/${page}`,
+    readySelector: '.title-bar',
+  })),
+
   {
     name: 'missing page',
     account: CREATOR,

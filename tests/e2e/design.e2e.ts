@@ -1,14 +1,22 @@
 // The design sweep: every registered screen (design-screens.ts) at a phone's size passes axe's
 // WCAG 2.2 AA rules in every frame and gives each control on screen a 44 x 44 px hit area; at
-// the phone held sideways nothing reaches past the right edge. One logged-in phone per account.
-import type { Frame, Page } from 'playwright-core'
-import { describe, expect, it } from 'vitest'
+// the phone held sideways nothing reaches past the right edge. One logged-in phone per account,
+// the accounts side by side, each on stand-ins of its own.
+import type { Browser, Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, it } from 'vitest'
 import { axeOffenders, sideways, targetOffenders } from './design-checks'
 import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
-import type { Phone } from './phone'
-import { phonesPerTest } from './stand-in'
+import { expect, inLane } from './lanes'
+import { launchChromium, openPhone, type Phone } from './phone'
+import { fillAccountLogin } from './stand-in'
 
-const { loggedIn } = phonesPerTest()
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+})
 /** a screen that has not shown what it shows once loaded by then is an offender too */
 const READY_MS = 10_000
 
@@ -70,13 +78,21 @@ async function offenders(phone: Phone, screen: DesignScreen): Promise<string[]> 
 }
 
 describe('design sweep', () => {
-  it.each([...byAccount.keys()])('the screens of %s', async (account) => {
-    const phone = await loggedIn(account)
-    const found: string[] = []
-    for (const screen of byAccount.get(account)!) {
-      found.push(...(await offenders(phone, screen)))
-      await home(phone)
-    }
-    expect(found).toEqual([])
-  })
+  it.concurrent.for([...byAccount.keys()])('the screens of %s', (account, { expect: own }) =>
+    inLane(own, async () => {
+      const phone = await openPhone({ browser })
+      try {
+        await fillAccountLogin(await phone.frame('login.html'), account, '123456')
+        await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
+        const found: string[] = []
+        for (const screen of byAccount.get(account)!) {
+          found.push(...(await offenders(phone, screen)))
+          await home(phone)
+        }
+        expect(found).toEqual([])
+      } finally {
+        await phone.close()
+      }
+    }),
+  )
 })

@@ -3,23 +3,15 @@
 // the waiting dialog closes, the user is told (quiet calls stay silent), no script error reaches
 // a console, the form keeps what was typed, and the same action succeeds once the fault is gone.
 import type { Browser, Frame } from 'playwright-core'
-import { AsyncLocalStorage } from 'node:async_hooks'
-import { afterAll, beforeAll, describe, expect as fileExpect, it, type ExpectStatic } from 'vitest'
+import { afterAll, beforeAll, describe, it } from 'vitest'
 import { FAIL_MODES, type FailMode } from '../../sandbox/core/faults'
 import { launchChromium, openPhone, type Phone } from './phone'
-import { startStandIns, useBuild, withStandIns } from './servers'
+import { expect, inLane } from './lanes'
+import { useBuild } from './servers'
 import { requests, sandbox } from './stand-in'
 
 // every give-up within two seconds (tests/e2e/servers.ts)
 useBuild('fast')
-
-// Rows run at once, and a poll must belong to its own test: each row's work reaches its
-// test's expect through this store.
-const rowExpect = new AsyncLocalStorage<ExpectStatic>()
-const expect = new Proxy(fileExpect, {
-  get: (target, key) => Reflect.get(rowExpect.getStore() ?? target, key),
-  apply: (target, self, args) => Reflect.apply(rowExpect.getStore() ?? target, self, args),
-})
 
 const MANAGER = '13830000002'
 const MECHANIC = '13830000005'
@@ -662,14 +654,7 @@ describe('the main road under network faults', () => {
   it.concurrent.for(ROWS.map((row) => [row.name, row] as const))(
     '%s',
     { timeout: 180_000 },
-    async ([, row], { expect: own }) => {
-      const set = await startStandIns('fast')
-      try {
-        await rowExpect.run(own, () => withStandIns(set, () => runRow(row)))
-      } finally {
-        await set.close()
-      }
-    },
+    ([, row], { expect: own }) => inLane(own, () => runRow(row), 'fast'),
   )
 })
 

@@ -1,6 +1,7 @@
 // The stand-in servers' test controls and the login form, as every end-to-end road uses them.
 import type { Browser, Frame } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { expect } from './lanes'
 import { control } from '../../sandbox/testing'
 import { launchChromium, openPhone, type Phone } from './phone'
 import { standIns } from './servers'
