@@ -26,6 +26,8 @@ export interface RuntimeDriver {
   persisted(store: 'web' | 'app'): Promise<Record<string, string>>
   /** an address whose GET is answered with this status and body; `path` starts with "/" */
   serve(path: string, status: number, body: string): Promise<string>
+  /** presses the phone's back key */
+  back(): Promise<void>
 }
 
 export interface ContractCase {
@@ -329,6 +331,24 @@ export const runtimeContract: ContractCase[] = [
         url,
       )
       expect(saved).toEqual(['_doc/语音 1.mp3', 'voice'])
+    },
+  },
+  {
+    name: 'holds the back key while a modal waiting dialog is up; the top window hears it once it closes',
+    async run(d) {
+      await openChain(d, 'a')
+      await d.run('a', (rt, _arg, s) => {
+        s.backs = 0
+        rt.app.onBackKey(() => (s.backs += 1))
+        s.waiting = rt.dialogs.waiting('正在提交数据中...', { modal: true })
+      })
+      await d.back()
+      await d.back()
+      await d.run('a', (_rt, _arg, s) => s.waiting.close())
+      // presses arrive in order: had one of the two held ones come through, the count would pass 1
+      await d.back()
+      await until(() => d.run('a', (_rt, _arg, s) => s.backs), 1)
+      expect(await d.windows()).toEqual([LAUNCH, 'a'])
     },
   },
 ]
