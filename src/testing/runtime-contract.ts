@@ -337,18 +337,23 @@ export const runtimeContract: ContractCase[] = [
     name: 'holds the back key while a modal waiting dialog is up; the top window hears it once it closes',
     async run(d) {
       await openChain(d, 'a')
+      await listen(d, LAUNCH, 'back')
       await d.run('a', (rt, _arg, s) => {
-        s.backs = 0
-        rt.app.onBackKey(() => (s.backs += 1))
+        // the opener hears each press the window heard, marked with the phase it came in
+        rt.app.onBackKey(() => rt.windows.fire(rt.windows.opener()!, 'back', s.phase))
+        s.phase = 'held'
         s.waiting = rt.dialogs.waiting('正在提交数据中...', { modal: true })
       })
       await d.back()
       await d.back()
-      await d.run('a', (_rt, _arg, s) => s.waiting.close())
-      // presses arrive in order: had one of the two held ones come through, the count would pass 1
-      await d.back()
-      await until(() => d.run('a', (_rt, _arg, s) => s.backs), 1)
       expect(await d.windows()).toEqual([LAUNCH, 'a'])
+      await d.run('a', (_rt, _arg, s) => {
+        s.waiting.close()
+        s.phase = 'free'
+      })
+      await d.back()
+      // events arrive in firing order: a held press that came through would stand first
+      await until(() => received(d, LAUNCH, 'back'), ['free'])
     },
   },
 ]
