@@ -2,6 +2,7 @@ import type { Runtime } from '@/platform/runtime'
 import { isUrl, zkdigit, zkempty, zkmobile } from './checks'
 import { dialerHelpers } from './dialer'
 import { dialogHelpers } from './dialogs'
+import { draftHelpers } from './drafts'
 import { createEnv } from './env'
 import { smallHelpers } from './helpers'
 import { inputHelpers } from './input'
@@ -39,7 +40,7 @@ export function createClient(rt: Runtime) {
     ...inputHelpers(rt, scope),
   }
   const windows = { ...base, ...windowHelpers(rt, scope, base) }
-  const server = { ...windows, ...serverHelpers(rt, windows) }
+  const server = { ...windows, ...serverHelpers(rt, windows), ...draftHelpers(rt, scope, windows) }
   const small = { ...server, ...smallHelpers(rt, server) }
   const core = {
     ...small,

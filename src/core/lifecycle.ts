@@ -12,6 +12,8 @@ type Needs = WindowHelpers & Pick<ServerHelpers, 'call' | 'settle'>
 
 /** The window start-up that every screen runs, and the page view record. */
 export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
+  const afterStart: ((hooks: ScreenHooks) => void)[] = []
+
   function recordPageView(): void {
     try {
       const address = rt.windows.current().address
@@ -43,8 +45,15 @@ export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
     scope.setTimeout(() => {
       if (hooks.zkhandle) hooks.zkhandle()
       else rt.log('zkhandle未重写', rt.windows.current().address)
+      for (const run of afterStart) run(hooks)
     }, START_DELAY_MS)
   }
 
-  return { startWindow }
+  return {
+    startWindow,
+    /** runs once the screen's own start-up has run, with the screen; for the blocks a screen is built on */
+    afterStart(run: (hooks: ScreenHooks) => void): void {
+      afterStart.push(run)
+    },
+  }
 }

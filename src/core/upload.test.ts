@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { mergeOptions, paramFields, TEMP_PICTURE, type PhotoOptions } from './upload'
+import { REQUEST_TIMEOUT_MS } from './settings'
 
 const COMPANY = 'http://127.0.0.1:7999'
 const bytes = (text: string) => new TextEncoder().encode(text)
@@ -252,14 +253,28 @@ describe('the upload run', () => {
   })
 
   it.each<[string, TestResponse, string]>([
-    ['a refused upload, even 未登录', { json: { status: false, message: '未登录' } }, '未登录'],
-    ['a refusal without a message', { json: { status: false } }, '上传失败: 200'],
-    ['a stored file without an id', { json: { status: true, message: '' } }, '上传失败: 200'],
-    ['an HTML page', { contentType: 'text/html', text: '<html><body>维护中</body></html>' }, '上传失败: 200'],
-    ['bad JSON', { contentType: 'application/json', text: '{"status":tr' }, '上传失败: 200'],
-    ['an array', { json: ['P1'] }, '上传失败: 200'],
+    ['a refused upload, even 未登录', { json: { status: false, message: '未登录' } }, '上传失败: 未登录'],
+    ['a refusal without a message', { json: { status: false } }, '上传失败: 服务器拒绝了上传'],
+    [
+      'a stored file without an id',
+      { json: { status: true, message: '' } },
+      '上传失败: 服务器未返回文件编号',
+    ],
+    [
+      'an HTML page',
+      { contentType: 'text/html', text: '<html><body>维护中</body></html>' },
+      '上传失败: 服务器的应答无法识别',
+    ],
+    ['bad JSON', { contentType: 'application/json', text: '{"status":tr' }, '上传失败: 服务器的应答无法识别'],
+    ['an array', { json: ['P1'] }, '上传失败: 服务器的应答无法识别'],
+    ['an empty 204', { status: 204, text: '' }, '上传失败: 服务器的应答无法识别'],
+    [
+      'a 201 with a stored file',
+      { status: 201, json: { status: true, message: 'P1' } },
+      '上传失败: 服务器的应答无法识别',
+    ],
     ['HTTP 500', { status: 500, text: 'Internal Server Error' }, '上传失败: 500'],
-    ['a refused connection', 'refused', '网络连接失败，请稍后重试'],
+    ['a refused connection', 'refused', '上传失败: 网络连接失败，请稍后重试'],
   ])('counts %s as a failed upload', async (_name, response, toast) => {
     const { device, media, run, zk, launch } = setup(() => response)
     const relogin: unknown[] = []
@@ -273,13 +288,15 @@ describe('the upload run', () => {
     expect(launch.reloads).toBe(0)
   })
 
-  it('counts an upload that never answers as failed', async () => {
+  it('gives an upload that never answers up within the request timeout, freeing the screen', async () => {
     const { device, run } = setup(() => 'noreply')
     const results = await run({ mode: 'camera' })
     expect(results).toEqual([])
-    await vi.advanceTimersByTimeAsync(60_000)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 10)
+    expect([results, device.openWaiting().length]).toEqual([[], 1])
+    await vi.advanceTimersByTimeAsync(10)
     expect(results).toEqual([false])
-    expect(device.toasts).toEqual(['网络连接失败，请稍后重试'])
+    expect(device.toasts).toEqual(['上传失败: 网络连接失败，请稍后重试'])
     expect(device.openWaiting()).toEqual([])
   })
 

@@ -1,7 +1,7 @@
 import type { CompressOptions, GalleryOptions, HttpResponse, Runtime } from '@/platform/runtime'
 import { isReply } from '@/api/endpoint'
 import { UPLOAD_FIELD, uploads } from '@/api/upload'
-import { NETWORK_FAILED } from './settings'
+import { NETWORK_FAILED, REQUEST_TIMEOUT_MS } from './settings'
 import { formFields } from './server'
 import type { DialogHelpers } from './dialogs'
 import type { ServerHelpers } from './server'
@@ -9,7 +9,13 @@ import type { ServerHelpers } from './server'
 /** the one compressed picture of the app, overwritten for every picture */
 export const TEMP_PICTURE = '_doc/temp.jpg'
 const UPLOADING = '正在上传中...'
-const UPLOAD_TIMEOUT_MS = 60_000
+const UPLOAD_FAILED = '上传失败: '
+/** why an upload that was answered stored nothing; a 2xx status would read as a success */
+export const UPLOAD_REASONS = {
+  unreadable: '服务器的应答无法识别',
+  refused: '服务器拒绝了上传',
+  noId: '服务器未返回文件编号',
+} as const
 
 export interface PhotoOptions {
   title?: string
@@ -77,9 +83,15 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
 
   /** the id in an upload's answer, or false after telling the user why there is none */
   function storedId(response: HttpResponse): string | false {
-    if (response.status !== 200) {
-      zk.zktoast('上传失败: ' + response.status)
+    const fail = (reason: string | number): false => {
+      zk.zktoast(UPLOAD_FAILED + reason)
       return false
+    }
+    if (response.status !== 200) {
+      // another 2xx stored nothing either, and its status would read as a success
+      return fail(
+        response.status >= 200 && response.status < 300 ? UPLOAD_REASONS.unreadable : response.status,
+      )
     }
     let reply: unknown
     try {
@@ -87,19 +99,10 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
     } catch {
       reply = null
     }
-    if (!isReply(reply)) {
-      zk.zktoast('上传失败: ' + response.status)
-      return false
-    }
+    if (!isReply(reply)) return fail(UPLOAD_REASONS.unreadable)
     // a refused upload names its reason, never a stored file
-    if (reply.status !== true) {
-      zk.zktoast(reply.message || '上传失败: ' + response.status)
-      return false
-    }
-    if (!reply.message) {
-      zk.zktoast('上传失败: ' + response.status)
-      return false
-    }
+    if (reply.status !== true) return fail(reply.message || UPLOAD_REASONS.refused)
+    if (!reply.message) return fail(UPLOAD_REASONS.noId)
     return reply.message
   }
 
@@ -111,11 +114,12 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
         fields: paramFields(param),
         blockSize: 2048,
         priority: 100,
-        timeout: UPLOAD_TIMEOUT_MS,
+        // given up on like any call, so the waiting dialog does not hold the screen for longer
+        timeout: REQUEST_TIMEOUT_MS,
       })
     } catch (error) {
       rt.log('上传失败：', (error as Error)?.message)
-      zk.zktoast(NETWORK_FAILED)
+      zk.zktoast(UPLOAD_FAILED + NETWORK_FAILED)
       return false
     }
     return storedId(response)

@@ -20,6 +20,8 @@ const BACK_AGAIN_MS = 1000
 export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {
   let isRelogin = false
   let backPressed = false
+  /** the window goes because it reloads, not because it closes */
+  let reloading = false
 
   function zkfire(target: WindowRef | null | undefined, name: string, detail?: unknown): void {
     if (target) rt.windows.fire(target, name, detail)
@@ -42,7 +44,12 @@ export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {
     zklisten<D = unknown>(name: string, listener: (detail: D) => void): () => void {
       return scope.add(rt.windows.listen(name, (detail) => listener(detail as D)))
     },
-    zkreload: (): void => rt.windows.reload(),
+    zkreload(): void {
+      reloading = true
+      rt.windows.reload()
+    },
+    /** whether the window is going away to come back (a reload), rather than closing */
+    isReloading: (): boolean => reloading,
     zkclose: (): void => rt.windows.close(),
     zkblur(elements?: unknown): void {
       const list = Array.isArray(elements) ? elements : elements ? [elements] : []

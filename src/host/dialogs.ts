@@ -183,6 +183,11 @@ export class HostDialogs<O extends object> {
     }
   }
 
+  /** a modal waiting dialog is up: the back key waits, as a tap on the bar's ◀ does */
+  waitingBlocks(): boolean {
+    return this.waitings.blocking()
+  }
+
   /** the back key closes an open dialog before it reaches the window */
   dismissActive(): boolean {
     return this.modals.dismissActive()

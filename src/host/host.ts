@@ -118,9 +118,13 @@ export class Host {
     this.ui.banner = null
   }
 
-  /** the back key: an open dialog is dismissed, else the top window hears it */
+  /**
+   * the back key: nothing while a modal waiting dialog is up (a save under way shows its
+   * outcome), else an open dialog is dismissed, else the top window hears it
+   */
   back(): void {
     if (!this.running || this.ui.quit) return
+    if (this.dialogs.waitingBlocks()) return
     if (this.dialogs.dismissActive()) return
     this.book.backKey()
   }

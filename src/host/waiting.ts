@@ -35,6 +35,11 @@ export class WaitingStack<O> {
     this.update()
   }
 
+  /** the dialog shown is modal: it holds every tap, the back key's too */
+  blocking(): boolean {
+    return this.shown?.modal === true
+  }
+
   clear(): void {
     this.entries = []
     this.update()

@@ -26,6 +26,8 @@ export interface RuntimeDriver {
   persisted(store: 'web' | 'app'): Promise<Record<string, string>>
   /** an address whose GET is answered with this status and body; `path` starts with "/" */
   serve(path: string, status: number, body: string): Promise<string>
+  /** presses the phone's back key */
+  back(): Promise<void>
 }
 
 export interface ContractCase {
@@ -329,6 +331,29 @@ export const runtimeContract: ContractCase[] = [
         url,
       )
       expect(saved).toEqual(['_doc/语音 1.mp3', 'voice'])
+    },
+  },
+  {
+    name: 'holds the back key while a modal waiting dialog is up; the top window hears it once it closes',
+    async run(d) {
+      await openChain(d, 'a')
+      await listen(d, LAUNCH, 'back')
+      await d.run('a', (rt, _arg, s) => {
+        // the opener hears each press the window heard, marked with the phase it came in
+        rt.app.onBackKey(() => rt.windows.fire(rt.windows.opener()!, 'back', s.phase))
+        s.phase = 'held'
+        s.waiting = rt.dialogs.waiting('正在提交数据中...', { modal: true })
+      })
+      await d.back()
+      await d.back()
+      expect(await d.windows()).toEqual([LAUNCH, 'a'])
+      await d.run('a', (_rt, _arg, s) => {
+        s.waiting.close()
+        s.phase = 'free'
+      })
+      await d.back()
+      // events arrive in firing order: a held press that came through would stand first
+      await until(() => received(d, LAUNCH, 'back'), ['free'])
     },
   },
 ]

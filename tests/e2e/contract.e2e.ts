@@ -60,6 +60,8 @@ function browserDriver(phone: Phone): RuntimeDriver {
       served.set(path, { status, body })
       return filesUrl + path
     },
+    // the phone's back key is Escape on the host page
+    back: () => phone.page.keyboard.press('Escape'),
   }
 }
 

@@ -109,11 +109,12 @@ describe('photo upload', () => {
   })
 
   it.each([
-    ['html', '上传失败: 200'],
+    ['html', '上传失败: 服务器的应答无法识别'],
     ['http500', '上传失败: 500'],
-    ['badjson', '上传失败: 200'],
-    ['empty', '上传失败: 200'],
-    ['refused', '网络连接失败，请稍后重试'],
+    ['badjson', '上传失败: 服务器的应答无法识别'],
+    ['empty', '上传失败: 服务器的应答无法识别'],
+    ['refused', '上传失败: 网络连接失败，请稍后重试'],
+    ['noreply', '上传失败: 网络连接失败，请稍后重试'],
   ])('an upload answered by %s fails with its toast and closes the waiting dialog', async (mode, toast) => {
     await login()
     const frame = await phone.frame(HOME)

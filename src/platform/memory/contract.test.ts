@@ -28,6 +28,7 @@ function memoryDriver(): RuntimeDriver {
       served.set(url, { status, text: body })
       return url
     },
+    back: async () => device.pressBack(),
   }
 }
 

@@ -41,6 +41,7 @@ export interface Waiting {
   text: string
   open: boolean
   window: string
+  modal: boolean
 }
 
 export class TestDevice {
@@ -133,7 +134,9 @@ export class TestDevice {
     return this.open().at(-1)
   }
 
+  /** the back key; a modal waiting dialog holds it, as it holds every tap */
   pressBack(): void {
+    if (this.openWaiting().some((w) => w.modal)) return
     const top = this.top()
     if (top) for (const handler of top.backHandlers) handler()
   }
@@ -268,8 +271,8 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       prompt: (options) => dialog<{ index: number; value: string }>('prompt', options, []),
       sheet: (options) => dialog<number>('sheet', options, device.sheets),
       toast: (message) => void device.toasts.push(message),
-      waiting(text) {
-        const entry: Waiting = { text, open: true, window: win.id }
+      waiting(text, options) {
+        const entry: Waiting = { text, open: true, window: win.id, modal: options?.modal !== false }
         device.waiting.push(entry)
         return { close: () => void (entry.open = false) }
       },

@@ -1,10 +1,12 @@
 // The building block of the registration and change forms: the checks run in their order and
 // stop at the first failure, the submit runs under the waiting dialog with a second tap ignored
-// while one is under way, and a success tells the opener and closes the window.
-import { reactive } from 'vue'
+// while one is under way, and a success tells the opener and closes the window. While the form
+// is open its draft is kept, so a window reloaded after a re-login comes back as it was.
+import { reactive, toRaw } from 'vue'
 import type { Client } from '@/core/types'
 import type { Endpoint, Reply } from '@/api/endpoint'
 import type { RefreshNotice } from '@/api/orders'
+import { keepDraft } from './draft'
 
 export const SUBMITTING = '正在提交数据中...'
 
@@ -22,7 +24,18 @@ export const firstFailure = (checks: readonly Check[]): Check | null => checks.f
 
 type Needs = Pick<
   Client,
-  'call' | 'zkloading' | 'zklc' | 'zktoast' | 'zkalert' | 'zkconfirm' | 'zkfire' | 'zkopener' | 'zkclose'
+  | 'call'
+  | 'zkloading'
+  | 'zklc'
+  | 'zktoast'
+  | 'zkalert'
+  | 'zkconfirm'
+  | 'zkfire'
+  | 'zkopener'
+  | 'zkclose'
+  | 'afterStart'
+  | 'draft'
+  | 'scope'
 >
 
 export interface SubmitOptions {
@@ -35,6 +48,7 @@ export interface SubmitOptions {
 }
 
 export function useForm(zk: Needs) {
+  let stopDraft = (): void => {}
   const form = reactive({
     /** a submit is under way (or has succeeded and the window is closing) */
     busy: false,
@@ -98,12 +112,19 @@ export function useForm(zk: Needs) {
         if (reply.message) zk.zktoast(String(reply.message))
         return false
       }
+      // sent: nothing is left to bring back
+      stopDraft()
+      zk.draft.remove()
       await options.done(typeof reply.message === 'string' ? reply.message : '')
       const opener = zk.zkopener()
       for (const notice of options.notices ?? []) zk.zkfire(opener, 'refresh_data', notice)
       zk.zkclose()
       return true
     },
+  })
+  // the screen that holds this form keeps its draft once its own start-up has run
+  zk.afterStart((screen) => {
+    if (Object.values(screen).includes(form)) stopDraft = keepDraft(zk, screen, new Set([toRaw(form)]))
   })
   return form
 }

@@ -8,11 +8,14 @@ import { finishVariant } from '@/editions/order-entry'
 import { windowId } from '@/editions/editions'
 import { df1 } from '@/screens/order/card'
 import { check, useForm } from '@/screens/form/use-form'
+import { BAD_AMOUNT, isAmount } from '@/screens/form/money'
 import FinishView from './FinishView.vue'
 
 export const ORGA_SELECTED = 'ORGA_SELECTED'
 const FOCUS_AFTER_MS = 200
 const MONEY_LENGTH = 6
+/** the amount field's bounds: 0 to 100000 */
+const MAX_AMOUNT = 100_000
 
 export const PAY_LABELS: Record<PayKind, string> = { cash: '现金收款', account: '单位挂账', free: '免单' }
 
@@ -63,12 +66,12 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
       screen.free_reason = value.trim()
     },
 
-    /** a pay button: the amount must be there and read as a number */
+    /** a pay button: the amount must be there and read as an amount */
     showWindow(kind: PayKind): void {
       const money = screen.money
       const ok = form.validate([
         check('请先输入金额！', () => zk.zkempty(money), true),
-        check('请输入正确的金额！', () => !Number.isFinite(Number(money)), true),
+        check(BAD_AMOUNT, () => !isAmount(money, { max: MAX_AMOUNT }), true),
       ])
       if (ok) screen.panel = kind
     },

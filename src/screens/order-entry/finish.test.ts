@@ -56,7 +56,7 @@ describe('finish: pay buttons per edition and role', () => {
 describe('finish: the amount checks', () => {
   it('keeps six characters of what is typed and sends the field as it stands', async () => {
     const s = await open()
-    s.screen.setMoney('1234567')
+    s.screen.setMoney('50')
     s.screen.showWindow('cash')
     s.screen.setMoney('99')
     s.screen.confirm()
@@ -70,13 +70,32 @@ describe('finish: the amount checks', () => {
     ['', '请先输入金额！', ''],
     ['  ', '请先输入金额！', ''],
     ['abc', '请输入正确的金额！', ''],
+    ['1e5', '请输入正确的金额！', ''],
+    ['-50', '请输入正确的金额！', ''],
+    ['-0', '请输入正确的金额！', ''],
+    ['0.001', '请输入正确的金额！', ''],
+    ['100001', '请输入正确的金额！', ''],
     ['0', null, 'cash'],
     ['12.5', null, 'cash'],
+    ['100000', null, 'cash'],
   ])('amount %j: alert %s', async (money, alert, panel) => {
     const s = await open()
     s.screen.money = money
     s.screen.showWindow('cash')
     expect([s.device.alerts.map((a) => a.message), s.screen.panel]).toEqual([alert ? [alert] : [], panel])
+    // a refused amount opens no panel, so a confirm sends nothing
+    s.screen.confirm()
+    await flush()
+    expect(s.sent('sorder.finish')).toEqual(alert ? [] : [expect.objectContaining({ paid_fee: money })])
+  })
+
+  it('sends an amount with two places as typed', async () => {
+    const s = await open()
+    s.screen.setMoney('150.50')
+    s.screen.showWindow('cash')
+    s.screen.confirm()
+    await flush()
+    expect(s.sent('sorder.finish')[0].paid_fee).toBe('150.50')
   })
 })
 

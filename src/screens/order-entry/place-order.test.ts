@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { envelope } from '@/testing/phone'
 import type { Edition, Role } from '@/editions/editions'
 import placeOrder from './place-order-screen'
 import placeRepair from './place-repair-screen'
 import type { PlaceFormScreen } from './place-form'
 import { ITEMS, flush, openEntry } from './testing'
+import PlaceOrderView from './PlaceOrderView.vue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -359,5 +361,24 @@ describe('mechanic registration', () => {
       },
     ])
     expect([s.fired(), s.win.closed]).toEqual([events, true])
+  })
+})
+
+describe('the estimate as the field gives it', () => {
+  it.each<[string, Role, string, string]>([
+    ['registration', 'manager', 'sorder.caller_place', '150.50'],
+    ['mechanic registration', 'mechanic', 'sorder.user_place', '150.5'],
+  ])('the %s (%s) posts "150.50" typed to %s as %j', async (_name, role, action, sent) => {
+    const s = await open({ role })
+    const view = mount(PlaceOrderView, { props: { screen: s.screen }, attachTo: document.body })
+    await view.find('input[aria-label="预报价格"]').setValue('150.50')
+    fill(s.screen)
+    if (role === 'mechanic') void s.screen.handOn(false)
+    else void s.screen.later()
+    await flush()
+    s.device.answer('confirm', 0)
+    await flush()
+    expect(s.sent(action)[0].est_fee).toBe(sent)
+    view.unmount()
   })
 })

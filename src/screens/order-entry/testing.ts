@@ -16,16 +16,15 @@ export const STAFF = [
   { id: 'U8', name: '王磊', nickname: '', bstatus: 'offline' },
 ]
 
-export function openEntry<S>(
-  module: AnyScreenModule,
-  page: string,
-  options: {
-    edition?: Edition
-    role?: Role
-    extras?: Record<string, unknown>
-    replies?: Record<string, TestResponse | ((r: TestRequest) => TestResponse)>
-  } = {},
-) {
+export interface EntryOptions {
+  edition?: Edition
+  role?: Role
+  extras?: Record<string, unknown>
+  replies?: Record<string, TestResponse | ((r: TestRequest) => TestResponse)>
+}
+
+/** A phone with an order entry window over the login window, the company server scripted per resid. */
+export function entryPhone(page: string, options: EntryOptions = {}) {
   const handler = (request: TestRequest): TestResponse => {
     const resid = new URL(request.url).searchParams.get('resid') ?? ''
     const reply = options.replies?.[resid]
@@ -40,12 +39,9 @@ export function openEntry<S>(
   const role = options.role ?? 'manager'
   const address = `${edition}/${role}/order/${page}`
   const win = device.openWindow(address, address, options.extras ?? {}, launch)
-  const rt = device.runtime(win)
-  const zk = createClient(rt)
-  zk.lsput('CUSER', { id: 'U1', name: '李秀英' })
-  zk.sput('tenant_services', ITEMS)
-  const fire = vi.spyOn(zk, 'zkfire')
-  const screen = module.create({ ...screenContext(rt, zk), edition, role }) as S
+  const login = createClient(device.runtime(launch))
+  login.lsput('CUSER', { id: 'U1', name: '李秀英' })
+  login.sput('tenant_services', ITEMS)
   const sent = (resid: string) =>
     device.requests
       .filter((r) => new URL(r.url).searchParams.get('resid') === resid)
@@ -54,11 +50,21 @@ export function openEntry<S>(
     device.requests
       .filter((r) => new URL(r.url).searchParams.get('resid') === resid)
       .map((r) => r.fields.map(([key]) => key))
+  return { ...phone, win, edition, role, login, sent, keys }
+}
+
+export function openEntry<S>(module: AnyScreenModule, page: string, options: EntryOptions = {}) {
+  const entry = entryPhone(page, options)
+  const { device, launch, win, edition, role } = entry
+  const rt = device.runtime(win)
+  const zk = createClient(rt)
+  const fire = vi.spyOn(zk, 'zkfire')
+  const screen = module.create({ ...screenContext(rt, zk), edition, role }) as S
   /** the events fired, by name and detail */
   const fired = () => fire.mock.calls.map(([, name, detail]) => [name, detail])
   /** fires an event at the entry window, as another window would */
   const deliver = (name: string, detail: unknown) => device.runtime(launch).windows.fire(win, name, detail)
-  return { ...phone, win, zk, screen, sent, keys, fired, deliver }
+  return { ...entry, zk, screen, fired, deliver }
 }
 
 export const flush = () => vi.advanceTimersByTimeAsync(0)

@@ -8,6 +8,7 @@ import { emptyReceipt, receipt, webReceiptParams } from '@/api/receipt'
 import { staff } from '@/api/staff'
 import { readItems, type ServiceItem } from '@/screens/order-entry/place-form'
 import { check, useForm } from '@/screens/form/use-form'
+import { BAD_AMOUNT, isAmount } from '@/screens/form/money'
 import { usePhotoStrip } from './photo-strip'
 import { useTechnician } from './technician'
 import CompleteWebOrderView from './CompleteWebOrderView.vue'
@@ -49,8 +50,11 @@ const create = ({ zk, win }: ScreenContext) => {
     async save(): Promise<void> {
       if (form.busy || form.asking) return
       const r = screen.record
+      const fee = screen.paid_fee
       const ok = form.validate([
         check('未选择服务项目！', () => zk.zkempty(r.fk_item_id) || zk.zkempty(r.item_name)),
+        // an empty amount goes empty
+        check(BAD_AMOUNT, () => !zk.zkempty(fee) && !isAmount(fee)),
       ])
       if (!ok) return
       const params = webReceiptParams(r, tech, screen.paid_fee, photos.images)

@@ -79,6 +79,19 @@ describe('website-order receipt', () => {
     })
   })
 
+  it.each(['1e5', '-0', '12.345'])('an amount of %j is no amount: toasted, nothing sent', async (fee) => {
+    const s = await open()
+    s.screen.pickItem({ id: 'I1', name: '开锁' })
+    s.screen.paid_fee = fee
+    void s.screen.save()
+    await flush()
+    expect([s.device.toasts, s.device.confirms, s.sent('sorder.complete')]).toEqual([
+      ['请输入正确的金额！'],
+      [],
+      [],
+    ])
+  })
+
   it('a refusal toasts and fires nothing', async () => {
     const s = await open({ replies: { 'sorder.complete': envelope({ status: false, message: '已回单' }) } })
     s.screen.pickItem({ id: 'I1', name: '开锁' })

@@ -9,6 +9,7 @@ import { placeStaffQuery } from '@/editions/order-entry'
 import { ITEM_SETUP_EVENT } from '@/screens/setup/services-screen'
 import { readItems, type ServiceItem } from '@/screens/order-entry/place-form'
 import { check, useForm } from '@/screens/form/use-form'
+import { BAD_AMOUNT, isAmount } from '@/screens/form/money'
 import { usePhotoStrip } from './photo-strip'
 import { useTechnician } from './technician'
 import InnerOrderView from './InnerOrderView.vue'
@@ -71,7 +72,12 @@ const create = ({ zk, edition, role }: ScreenContext) => {
 
     async save(): Promise<void> {
       if (form.busy || form.asking) return
-      const ok = form.validate([check('未选择服务项目！', () => zk.zkempty(screen.record.fk_item_id))])
+      const fee = screen.record.paid_fee
+      const ok = form.validate([
+        check('未选择服务项目！', () => zk.zkempty(screen.record.fk_item_id)),
+        // an empty amount goes empty
+        check(BAD_AMOUNT, () => !zk.zkempty(fee) && !isAmount(fee)),
+      ])
       if (!ok) return
       const images = photos.joined
       if (!(await form.confirm('确定要保存吗？'))) return

@@ -64,6 +64,28 @@ describe('in-shop order: the post', () => {
     expect([s.fired(), s.win.closed]).toEqual([events, true])
   })
 
+  it.each<[string, string | null]>([
+    ['', null],
+    ['88.80', null],
+    ['1e5', '请输入正确的金额！'],
+    ['-5', '请输入正确的金额！'],
+    ['0.001', '请输入正确的金额！'],
+  ])('an amount of %j: toast %s', async (fee, toast) => {
+    const s = await open()
+    s.screen.pickItem({ id: 'I1', name: '开锁' })
+    s.screen.record.paid_fee = fee
+    if (toast) void s.screen.save()
+    else await saved(s)
+    await flush()
+    if (toast)
+      expect([s.device.toasts, s.device.confirms, s.sent('sorder.place_inner_order')]).toEqual([
+        [toast],
+        [],
+        [],
+      ])
+    else expect(s.sent('sorder.place_inner_order')[0].paid_fee).toBe(fee)
+  })
+
   it('a double tap on 保存 registers one order, posted under the waiting dialog', async () => {
     const s = await open()
     const loading = vi.spyOn(s.zk, 'zkloading')

@@ -1,0 +1,243 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createClient } from '@/core/client'
+import type { Client } from '@/core/types'
+import { screenContext } from '@/app/boot'
+import type { AnyScreenModule } from '@/core/screen'
+import { RELOGIN_RESULT } from '@/core/windows'
+import { envelope } from '@/testing/phone'
+import { ITEMS, entryPhone, type EntryOptions } from '@/screens/order-entry/testing'
+import placeOrder from '@/screens/order-entry/place-order-screen'
+import type { PlaceFormScreen } from '@/screens/order-entry/place-form'
+import complete, { type CompleteScreen } from '@/screens/receipt/complete-screen'
+import { SESSION_RENEWED, changes, restore, snapshot } from './draft'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const LOGGED_OUT = envelope({ status: false, message: '未登录' })
+const DRAFT = /^__DRAFT:/
+
+/**
+ * A form window over the login window that boots its screen as a phone does, again on every
+ * reload; `action` answers the refusal `refusals` times, then success.
+ */
+async function boot<S>(
+  module: AnyScreenModule,
+  page: string,
+  action: string,
+  options: EntryOptions & { refusals?: number } = {},
+) {
+  let refusals = options.refusals ?? 1
+  const s = entryPhone(page, {
+    ...options,
+    replies: {
+      [action]: () => {
+        if (refusals <= 0) return envelope({ status: true, message: '' })
+        refusals -= 1
+        return LOGGED_OUT
+      },
+    },
+  })
+  const { device, launch, win, login, edition, role } = s
+  const current = { zk: null as unknown as Client, screen: null as unknown as S }
+  const start = async () => {
+    const rt = device.runtime(win)
+    current.zk = createClient(rt)
+    current.screen = module.create({ ...screenContext(rt, current.zk), edition, role }) as S
+    void current.zk.startWindow(current.screen as object)
+    await vi.advanceTimersByTimeAsync(100)
+  }
+  win.onReload = () => void start()
+  await start()
+  const sent = () =>
+    device.requests.filter((r) => r.url.includes(`resid=${action}`)).map((r) => Object.fromEntries(r.fields))
+  const drafts = () => [...device.web.items.keys()].filter((key) => DRAFT.test(key))
+  /** the login window's silent re-login succeeds; the refused window reloads 2 s after its refusal */
+  const renewed = async () => {
+    login.fireAll(RELOGIN_RESULT, { ok: true, from: launch.id })
+    await vi.advanceTimersByTimeAsync(2100)
+  }
+  /** taps through 确定 of the confirmation and lets the reply come */
+  const confirmed = async () => {
+    await vi.advanceTimersByTimeAsync(0)
+    device.answer('confirm', 0)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { ...s, current, sent, drafts, renewed, confirmed }
+}
+
+describe('a draft through a lost session', () => {
+  it('the registration comes back after the re-login with every field, told once; the next tap sends it once', async () => {
+    const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
+    const typed = s.current.screen
+    typed.pickItem(ITEMS[1])
+    typed.setPhone('139-1111 2222')
+    typed.fields.address = '人民路<b>1</b>号'
+    typed.fields.est_fee = '150.50'
+    typed.fields.introduce = '门锁坏了'
+    void typed.later()
+    await s.confirmed()
+    expect(s.sent()).toHaveLength(1)
+
+    await s.renewed()
+    expect(s.win.reloads).toBe(1)
+    const back = s.current.screen
+    expect(back).not.toBe(typed)
+    expect(back.fields).toEqual({
+      fk_item_id: 'I2',
+      item_name: '换锁',
+      call_phone: '13911112222',
+      address: '人民路<b>1</b>号',
+      geo: '',
+      est_fee: '150.50',
+      introduce: '门锁坏了',
+    })
+    // the item panel stays shut: the item is chosen
+    expect(back.itemsVisible).toBe(false)
+    expect(s.device.toasts.filter((t) => t === SESSION_RENEWED)).toHaveLength(1)
+    // nothing goes by itself
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(s.sent()).toHaveLength(1)
+
+    void back.later()
+    void back.later()
+    await s.confirmed()
+    expect(s.sent()).toHaveLength(2)
+    expect(s.sent()[1]).toMatchObject({ item_name: '换锁', call_phone: '13911112222', est_fee: '150.50' })
+    // sent: the draft goes at once, before the alert is answered
+    expect(s.drafts()).toEqual([])
+    s.device.answer('alert')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.win.closed).toBe(true)
+  })
+
+  it("the mechanic's receipt comes back with its photos and consumables", async () => {
+    const s = await boot<CompleteScreen>(complete, 'complete_order.html', 'sorder.complete', {
+      edition: 'professional',
+      role: 'mechanic',
+      extras: { order: { id: 'O9', item_name: '开锁', address: '人民路1号' } },
+    })
+    const typed = s.current.screen
+    vi.spyOn(s.current.zk, 'uploadPhoto').mockImplementation((callback) => callback(['P1', 'P2']))
+    typed.photos.add()
+    typed.pickItem(ITEMS[0])
+    typed.record.cname = '王先生'
+    typed.record.remark = '<i>加急</i>'
+    typed.onConsumables([{ id: 'C01', pname: '超B级锁芯', specs: '叶片' }])
+    void typed.save()
+    await s.confirmed()
+    await s.renewed()
+
+    const back = s.current.screen
+    expect([back.photos.images, back.photos.joined]).toEqual([['P1', 'P2'], 'P1,P2'])
+    expect(back.consumable_list).toEqual([{ id: 'C01', pname: '超B级锁芯', specs: '叶片' }])
+    expect(back.record).toMatchObject({
+      orderid: 'O9',
+      fk_item_id: 'I1',
+      cname: '王先生',
+      remark: '<i>加急</i>',
+    })
+    void back.save()
+    await s.confirmed()
+    expect(s.sent().map((f) => [f.images, f.consumable_ids, f.cname])).toEqual([
+      ['P1,P2', 'C01', '王先生'],
+      ['P1,P2', 'C01', '王先生'],
+    ])
+  })
+
+  it('lives in memory only, and through a second lost session as well', async () => {
+    const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place', {
+      refusals: 2,
+    })
+    s.current.screen.fields.address = '人民路1号'
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.drafts()).toHaveLength(1)
+    expect([...s.device.web.persisted().keys()].filter((key) => DRAFT.test(key))).toEqual([])
+    s.current.screen.pickItem(ITEMS[0])
+    s.current.screen.setPhone('1')
+    for (let round = 1; round <= 2; round++) {
+      void s.current.screen.later()
+      await s.confirmed()
+      await s.renewed()
+      expect([s.win.reloads, s.current.screen.fields.address]).toEqual([round, '人民路1号'])
+    }
+  })
+
+  it.each<[string, (s: Awaited<ReturnType<typeof boot<PlaceFormScreen>>>) => void]>([
+    ['the back arrow', (s) => s.current.screen.back()],
+    ['the back key', (s) => s.device.pressBack()],
+    ['a logout', (s) => s.login.zklogout()],
+    ['a failed re-login', (s) => s.login.fireAll(RELOGIN_RESULT, { ok: false, from: s.launch.id })],
+  ])('%s: the window closes and takes its draft with it', async (_name, leave) => {
+    const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
+    s.current.screen.fields.address = '人民路1号'
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.drafts()).toHaveLength(1)
+    leave(s)
+    // a failed re-login: the login window closes the others
+    if (!s.win.closed) s.device.runtime(s.launch).windows.close(s.win)
+    await vi.advanceTimersByTimeAsync(10)
+    expect([s.win.closed, s.drafts()]).toEqual([true, []])
+  })
+
+  it('a draft of another user is not put back', async () => {
+    const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
+    s.current.screen.fields.address = '人民路1号'
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.drafts()).toHaveLength(1)
+    s.login.lsput('CUSER', { id: 'U2', name: '王磊' })
+    s.current.zk.zkreload()
+    await vi.advanceTimersByTimeAsync(100)
+    expect([s.current.screen.fields.address, s.device.toasts, s.drafts()]).toEqual(['', [], []])
+  })
+})
+
+describe('the draft of a screen record', () => {
+  const record = () => {
+    const form = { busy: true }
+    const screen = {
+      title: '回单',
+      fields: { name: '', phone: '' },
+      photos: {
+        images: [] as string[],
+        add() {},
+        get joined() {
+          return this.images.join(',')
+        },
+      },
+      form,
+      save() {},
+    }
+    return { screen, skip: new Set<object>([form]) }
+  }
+
+  it('keeps data only: no handler, no computed value, not the form block', () => {
+    const { screen, skip } = record()
+    expect(snapshot(screen, skip)).toEqual({
+      title: '回单',
+      fields: { name: '', phone: '' },
+      photos: { images: [] },
+    })
+  })
+
+  it('names each changed field by its path, a list as one value, and puts them back', () => {
+    const { screen, skip } = record()
+    const start = snapshot(screen, skip)
+    screen.fields.phone = '139'
+    screen.photos.images.push('P1')
+    const changed = changes(start, snapshot(screen, skip))
+    expect(changed).toEqual([
+      [['fields', 'phone'], '139'],
+      [['photos', 'images'], ['P1']],
+    ])
+    const fresh = record().screen
+    expect(
+      restore(fresh, [...changed, [['photos', 'joined'], 'x'], [['gone', 'field'], 1], [['save'], 1]]),
+    ).toBe(2)
+    expect([fresh.fields, fresh.photos.joined, typeof fresh.save]).toEqual([
+      { name: '', phone: '139' },
+      'P1',
+      'function',
+    ])
+  })
+})
