@@ -22,6 +22,22 @@ const ownMarker = L.divIcon({
   popupAnchor: [0, -28],
 })
 
+/** a marker's picture (24 x 36) at the foot of a 44 x 44 hit area, its tip on the point */
+function markerIcon(doc: Document, url: string): L.DivIcon {
+  const img = doc.createElement('img')
+  img.src = url
+  img.alt = ''
+  return L.divIcon({
+    className: 'map-marker',
+    html: img,
+    iconSize: [44, 44],
+    iconAnchor: [22, 44],
+    // the bubble above the hit area, the label beside it: neither covers the marker
+    popupAnchor: [0, -44],
+    tooltipAnchor: [22, -22],
+  })
+}
+
 export interface LeafletSettings {
   tiles?: string
   trafficTiles?: string
@@ -69,9 +85,7 @@ export function leafletMap(
   return {
     centerAndZoom: (point, zoom) => map.setView(latLng(point), zoom),
     addMarker(marker: MapMarker) {
-      const icon = marker.icon
-        ? L.icon({ iconUrl: marker.icon, iconSize: [24, 36], iconAnchor: [12, 36], popupAnchor: [0, -34] })
-        : ownMarker
+      const icon = marker.icon ? markerIcon(doc, marker.icon) : ownMarker
       const layer = L.marker(latLng(marker.point), { icon, keyboard: false })
       // open bubbles stay open side by side, as each marker of a staff map shows its name
       if (marker.bubble)

@@ -63,13 +63,16 @@ async function boot<S>(
     device.answer('confirm', 0)
     await vi.advanceTimersByTimeAsync(0)
   }
-  return { ...s, current, sent, drafts, renewed, confirmed }
+  /** the user's first touch of the form: from then on what changes is his */
+  const touch = () => document.dispatchEvent(new Event('pointerdown'))
+  return { ...s, current, sent, drafts, renewed, confirmed, touch }
 }
 
 describe('a draft through a lost session', () => {
   it('the registration comes back after the re-login with every field, told once; the next tap sends it once', async () => {
     const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
     const typed = s.current.screen
+    s.touch()
     typed.pickItem(ITEMS[1])
     typed.setPhone('139-1111 2222')
     typed.fields.address = '人民路<b>1</b>号'
@@ -119,6 +122,7 @@ describe('a draft through a lost session', () => {
     })
     const typed = s.current.screen
     vi.spyOn(s.current.zk, 'uploadPhoto').mockImplementation((callback) => callback(['P1', 'P2']))
+    s.touch()
     typed.photos.add()
     typed.pickItem(ITEMS[0])
     typed.record.cname = '王先生'
@@ -149,6 +153,7 @@ describe('a draft through a lost session', () => {
     const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place', {
       refusals: 2,
     })
+    s.touch()
     s.current.screen.fields.address = '人民路1号'
     await vi.advanceTimersByTimeAsync(0)
     expect(s.drafts()).toHaveLength(1)
@@ -170,6 +175,7 @@ describe('a draft through a lost session', () => {
     ['a failed re-login', (s) => s.login.fireAll(RELOGIN_RESULT, { ok: false, from: s.launch.id })],
   ])('%s: the window closes and takes its draft with it', async (_name, leave) => {
     const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
+    s.touch()
     s.current.screen.fields.address = '人民路1号'
     await vi.advanceTimersByTimeAsync(0)
     expect(s.drafts()).toHaveLength(1)
@@ -180,8 +186,20 @@ describe('a draft through a lost session', () => {
     expect([s.win.closed, s.drafts()]).toEqual([true, []])
   })
 
+  it('a form changed only by its own loading keeps no draft and says nothing after the re-login', async () => {
+    const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
+    // what a reply would do to the screen, with no touch of the user
+    s.current.screen.fields.address = '人民路1号'
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.drafts()).toEqual([])
+    s.current.zk.zkreload()
+    await vi.advanceTimersByTimeAsync(100)
+    expect([s.current.screen.fields.address, s.device.toasts]).toEqual(['', []])
+  })
+
   it('a draft of another user is not put back', async () => {
     const s = await boot<PlaceFormScreen>(placeOrder, 'place_order.html', 'sorder.caller_place')
+    s.touch()
     s.current.screen.fields.address = '人民路1号'
     await vi.advanceTimersByTimeAsync(0)
     expect(s.drafts()).toHaveLength(1)

@@ -69,26 +69,41 @@ export function restore(screen: object, draft: readonly Change[]): number {
   return restored
 }
 
+/** what a user does to a form: until one of these reaches its window, the screen only loaded */
+const USER_EVENTS = ['pointerdown', 'keydown', 'input', 'change'] as const
+
 /**
  * Keeps the screen's draft from now on and puts back one kept before the window reloaded,
- * telling the user once. Nothing is sent by itself. Returns what ends the keeping.
+ * telling the user once. Nothing is sent by itself. What the screen's own loading changes
+ * before the user has touched the form is no draft. Returns what ends the keeping.
  */
 export function keepDraft(zk: Needs, screen: object, skip: ReadonlySet<object>): () => void {
   const start = snapshot(screen, skip)
   const kept = zk.draft.read()
-  if (Array.isArray(kept) && kept.every(isChange) && restore(screen, kept) > 0) zk.zktoast(SESSION_RENEWED)
+  // what comes back was typed by the user: it is kept again if the session is lost once more
+  let touched = Array.isArray(kept) && kept.every(isChange) && restore(screen, kept) > 0
+  if (touched) zk.zktoast(SESSION_RENEWED)
   let written = ''
-  const stop = watch(
-    () => snapshot(screen, skip),
-    (now) => {
-      const changed = changes(start, now)
-      const text = JSON.stringify(changed)
-      if (text === written) return
-      written = text
-      if (changed.length) zk.draft.write(changed)
-      else zk.draft.remove()
-    },
-    { immediate: true },
-  )
-  return zk.scope.add(stop)
+  const save = (now: unknown) => {
+    if (!touched) return
+    const changed = changes(start, now)
+    const text = JSON.stringify(changed)
+    if (text === written) return
+    written = text
+    if (changed.length) zk.draft.write(changed)
+    else zk.draft.remove()
+  }
+  const stop = watch(() => snapshot(screen, skip), save, { immediate: true })
+  const doc = typeof document === 'undefined' ? null : document
+  const touch = () => {
+    if (touched) return
+    touched = true
+    // the change the event makes lands after it: the watch writes it
+    queueMicrotask(() => save(snapshot(screen, skip)))
+  }
+  for (const type of USER_EVENTS) doc?.addEventListener(type, touch, { capture: true })
+  return zk.scope.add(() => {
+    stop()
+    for (const type of USER_EVENTS) doc?.removeEventListener(type, touch, { capture: true })
+  })
 }
