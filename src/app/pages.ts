@@ -64,6 +64,9 @@ const families: Record<string, PageLoader> = {
   'sms/sponsor_list.html': () => import('@/screens/sms/sponsor-list-screen'),
   'sms/sign.html': () => import('@/screens/sms/sign-screen'),
   'sms/sms_send_list.html': () => import('@/screens/sms/send-list-screen'),
+  'website/case_add.html': () => import('@/screens/cases/case-editor-screen'),
+  'website/case_edit.html': () => import('@/screens/cases/case-editor-screen'),
+  'website/case_detail.html': () => import('@/screens/cases/case-detail-screen'),
 }
 
 /**
