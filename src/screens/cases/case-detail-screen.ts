@@ -17,7 +17,8 @@ export const DELETE_TITLE = '删除案例'
 const create = ({ zk, win, edition, role }: ScreenContext) => {
   const variant = caseDetail(role)
   const prefix = ownSet(edition, role).modulePrefix
-  const opened = (win.extras.casex ?? {}) as ServiceCase
+  /** the case as the opener passed it */
+  const opened = () => (win.extras.casex ?? {}) as ServiceCase
   let removing = false
 
   const screen = reactive({
@@ -35,14 +36,14 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
     picture: (id: string): string => zk.zkimage(id),
 
     load(): Promise<boolean> {
-      return loadCase(zk, caseText(opened.id), (record) => {
+      return loadCase(zk, caseText(opened().id), (record) => {
         screen.casex = record
       })
     },
 
     /** the editor over the detail: the managers' with the case as opened, a mechanic's as loaded */
     edit(): void {
-      const casex = variant.manages ? opened : screen.casex
+      const casex = variant.manages ? opened() : screen.casex
       zk.zkopen(windowId(prefix, CASE_PAGES.edit), 'case_edit.html', { casex: { ...casex } })
     },
 

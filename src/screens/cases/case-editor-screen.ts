@@ -32,8 +32,8 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
   const editing = page === 'edit'
   const form = useForm(zk)
   const editor = useBlockEditor(zk, scope, { quality: variant.quality, plain: variant.plain.includes(page) })
-  const opened = (win.extras.casex ?? {}) as ServiceCase
-  const rowid = caseText(opened.id)
+  /** the id of the case the opener passed */
+  const rowid = () => caseText(((win.extras.casex ?? {}) as ServiceCase).id)
   let saving = false
 
   const endpoint = editing
@@ -80,7 +80,7 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
         content: content.content,
         photo: content.photo,
         images: content.images,
-        ...(editing ? { rowid } : {}),
+        ...(editing ? { rowid: rowid() } : {}),
       }
       saving = true
       zk.zkloading(SAVING)
@@ -128,7 +128,7 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
         screen.itemsVisible = true
         return
       }
-      void loadCase(zk, rowid, (record) => {
+      void loadCase(zk, rowid(), (record) => {
         screen.casex = {
           fk_item_id: caseText(record.fk_item_id),
           item_name: caseText(record.item_name),
