@@ -5,6 +5,7 @@ import { optionLoader } from '../shared/options'
 import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { accountRoutes } from './account'
+import { caseRoutes } from './cases'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
@@ -39,6 +40,7 @@ export const companyRoutes: Routes = {
   ...orderDetailRoutes,
   ...smsRoutes,
   ...staffRoutes,
+  ...caseRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

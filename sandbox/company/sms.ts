@@ -35,7 +35,7 @@ const number = (ctx: Context, name: string, fallback: number) => {
 }
 
 /** one page of rows, the total beside it */
-function paged<T>(ctx: Context, rows: T[]) {
+export function paged<T>(ctx: Context, rows: T[]) {
   const size = Math.min(number(ctx, 'rows', 10), 100)
   const at = number(ctx, 'page', 1)
   return ok(rows.slice((at - 1) * size, at * size), rows.length)

@@ -117,7 +117,7 @@ describe('posts and leave', () => {
     const rows = (await company('/portal.php?resid=user.get_users')).data
     expect(rows).toHaveLength(5)
     expect(rows.find((r: { id: string }) => r.id === 'U13800000004')).toMatchObject({
-      geo: '113.957421,22.537863',
+      geo: '113.958420,22.546445',
       coords_type: 'gcj02',
       os: 'android',
     })

@@ -57,9 +57,13 @@ export function loadFixtures(now = new Date()): Data {
     pictures: read('pictures') as Data['pictures'],
     options: read('options') as Data['options'],
     sms: read('sms') as Data['sms'],
+    cases: read('cases') as Data['cases'],
   }
   const days = daysSinceBase(meta().base_date, now)
-  const dated = [data.staff, data.customers, data.orders, data.sms.records] as Record<string, unknown>[][]
+  const dated = [data.staff, data.customers, data.orders, data.sms.records, data.cases] as Record<
+    string,
+    unknown
+  >[][]
   if (days !== 0) for (const records of dated) shiftRecords(records, days)
   return data
 }

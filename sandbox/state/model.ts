@@ -181,6 +181,24 @@ export interface SmsData {
   records: SentSms[]
 }
 
+/** A service case of a company's website; `audited` is the server's audit state. */
+export interface CaseRecord {
+  id: string
+  fk_tenant_id: string
+  fk_item_id: string
+  item_name: string
+  title: string
+  content: string
+  photo: string
+  images: string
+  /** the writer */
+  fk_user_id: string
+  _cuser: string
+  cdate: string
+  url: string
+  audited: boolean
+}
+
 export interface Data {
   accounts: Account[]
   tenants: Tenant[]
@@ -195,4 +213,5 @@ export interface Data {
   pictures: { platform: Picture[]; company: Picture[] }
   options: { platform: OptionLists; company: OptionLists; regions: OptionItem[] }
   sms: SmsData
+  cases: CaseRecord[]
 }

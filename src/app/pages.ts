@@ -73,6 +73,9 @@ const families: Record<string, PageLoader> = {
   'user/change_type_list.html': () => import('@/screens/staff/change-type-screen'),
   'user/leave_list.html': () => import('@/screens/staff/leave-screen'),
   'user/position.html': () => import('@/screens/staff/position-screen'),
+  'website/case_add.html': () => import('@/screens/cases/case-editor-screen'),
+  'website/case_edit.html': () => import('@/screens/cases/case-editor-screen'),
+  'website/case_detail.html': () => import('@/screens/cases/case-detail-screen'),
 }
 
 /**

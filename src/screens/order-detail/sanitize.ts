@@ -2,7 +2,7 @@
 // loads a frame or leaves for another address.
 import DOMPurify from 'dompurify'
 
-const TAGS = [
+export const TAGS = [
   'b',
   'strong',
   'i',
@@ -26,7 +26,7 @@ const TAGS = [
   'blockquote',
 ]
 // no style or class: a remark may colour its text, not lay itself over the screen
-const ATTRS = ['color', 'size']
+export const ATTRS = ['color', 'size']
 
 export function sanitizeRemark(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
