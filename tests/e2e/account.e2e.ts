@@ -5,7 +5,7 @@ import type { Browser, Frame } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
 import { login as sandboxLogin, TestClient } from '../../sandbox/testing'
 import { company, fillAccountLogin, platform, requests, sandbox, sentCode } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, screenField, settled, watchBridge, type Phone } from './phone'
 
 let browser: Browser
 let phone: Phone
@@ -50,12 +50,16 @@ async function personalCentre(home: string, my: string): Promise<Frame> {
 async function logout(centre: Frame) {
   await centre.getByRole('button', { name: '退出登录' }).tap()
   await phone.page.locator('.van-dialog').getByText('确定要退出登录吗？').waitFor()
-  await phone.page.waitForTimeout(350)
+  await settled(phone.page)
   await phone.screenshot('account-logout-confirm')
   await phone.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
   await phone.waitForWindows(['login.html'])
   await phone.page.locator('.van-dialog').waitFor({ state: 'hidden' })
 }
+
+/** the switches take taps a moment after the list shows */
+const switchesReady = (services: Frame) =>
+  expect.poll(() => screenField(services, 'active'), { timeout: 10_000 }).toBe(true)
 
 const tenantServices = (frame: Frame) =>
   frame.evaluate(() =>
@@ -92,7 +96,8 @@ it("a new company's owner lands on 服务项目, switches two items on, and his 
     '配钥匙',
   ])
   expect(await services.locator('.state').allTextContents()).toEqual(Array(7).fill('（未开启）'))
-  await phone.page.waitForTimeout(600)
+  await switchesReady(services)
+  await settled(phone.page)
   await phone.screenshot('account-services-empty')
 
   for (const name of ['换锁芯', '汽车开锁']) {
@@ -125,7 +130,7 @@ it("a new company's owner lands on 服务项目, switches two items on, and his 
   await phone.screenshot('account-personal-centre')
   await centre.getByRole('button', { name: '个人二维码' }).tap()
   await centre.getByTestId('personal-qr').locator('svg').waitFor()
-  await phone.page.waitForTimeout(400)
+  await settled(phone.page)
   await phone.screenshot('account-personal-qr')
   await centre.locator('.van-popup__close-icon').tap()
   await expect.poll(() => centre.getByTestId('personal-qr').isVisible()).toBe(false)
@@ -166,11 +171,25 @@ it('an account change lets the user log in with the new mobile and password, and
   const logins = (await requests('/login/account.jspx')).length
   await sandbox('expire', { all: true })
   const home = await phone.frame(HOME)
-  await home.evaluate(() => (window as any).__zk.zkportal('pitem.getitem', () => {}))
+  await home.evaluate(() => {
+    ;(window as any).__stale = true
+    ;(window as any).__zk.zkportal('pitem.getitem', () => {})
+  })
   await expect
     .poll(() => requests('/login/account.jspx').then((r) => r.length), { timeout: 5000 })
     .toBe(logins + 1)
-  await phone.page.waitForTimeout(2500)
+  // the refused window reloads a while after the renewal, and has started again
+  await expect
+    .poll(
+      () =>
+        phone
+          .frame(HOME)
+          .then((frame) => frame.evaluate(() => !(window as any).__stale))
+          .catch(() => false),
+      { timeout: 10_000 },
+    )
+    .toBe(true)
+  await settled(phone.page)
   expect(await phone.windows()).toEqual(['login.html', HOME, MY])
 
   await logout(await phone.frame(MY))
@@ -189,7 +208,7 @@ it('binds WeChat through the consent sheet and checks for an update', async () =
   await centre.getByText('微信登录').tap()
   const bind = await phone.frame('trail/manager/my/bind_weixin.html')
   await bind.getByRole('button', { name: '绑定微信' }).waitFor()
-  await phone.page.waitForTimeout(300)
+  await settled(phone.page)
   await phone.screenshot('account-bind-weixin')
   await bind.getByRole('button', { name: '绑定微信' }).tap()
   await phone.page.getByText('wx_13999999999').tap()
@@ -216,7 +235,7 @@ it('binds WeChat through the consent sheet and checks for an update', async () =
     .locator('.van-dialog')
     .getByText(/^有新版本1\.2\.0/)
     .waitFor()
-  await phone.page.waitForTimeout(350)
+  await settled(phone.page)
   await phone.screenshot('account-update-offer')
   await phone.page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
   await phone.page.locator('.van-dialog').waitFor({ state: 'hidden' })
@@ -252,7 +271,8 @@ it('switches meet a bad network and double taps; names with markup show as text'
 
   const services = await phone.open(id, `/${id}`)
   await services.locator('.row').first().waitFor()
-  await phone.page.waitForTimeout(600)
+  await switchesReady(services)
+  await settled(phone.page)
   const row = services.locator('.row', { hasText: '装锁' })
   for (const mode of ['html', 'http500', 'badjson', 'empty']) {
     await sandbox('fail', { path: '/comxact/save.jspx?resid=IDJNCW2Z9X', mode })
@@ -261,10 +281,12 @@ it('switches meet a bad network and double taps; names with markup show as text'
     // the row shows what the server holds
     await expect.poll(() => row.locator('.state').textContent()).toBe('（未开启）')
   }
+  const bridge = watchBridge(phone.page)
   await row.locator('.van-switch').dblclick()
   await expect.poll(() => row.locator('.state').textContent()).toBe('（已开启）')
   await noWaiting()
-  await phone.page.waitForTimeout(500)
+  // a second call of the double tap would be out by now, or back
+  await bridge.quiet()
   expect(await requests('/comxact/save.jspx?resid=IDJNCW2Z9X')).toHaveLength(5)
   expect(await requests('/comxact/remove.jspx?resid=IDJNCW96DL')).toHaveLength(0)
   expect(await tenantServices(services)).toContain('装锁')

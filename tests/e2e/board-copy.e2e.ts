@@ -2,7 +2,7 @@
 // lists, dispatches through its picker's 确定 and cancels; the mock calls no server at all.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './phone'
+import { noWaiting, settled, type Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const MANAGER = '13800000002'
@@ -44,7 +44,7 @@ describe('the old board copy', () => {
     await card(board, '南山区桃园路88号').getByRole('button', { name: '派单' }).tap()
     const picker = board.locator('.staff-picker')
     await picker.getByText('王师傅').waitFor()
-    await manager.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await noWaiting(manager.page)
     // 确定 before any tap asks for a choice
     await picker.getByRole('button', { name: '确定' }).tap()
     await manager.page.getByText('请选择技师！').waitFor()
@@ -54,7 +54,7 @@ describe('the old board copy', () => {
       .poll(() => picker.locator('[aria-selected="true"]').allInnerTexts())
       .toEqual([expect.stringMatching(/^王师傅/)])
     expect(await dialogs(manager).count()).toBe(0)
-    await board.waitForTimeout(400)
+    await settled(manager.page)
     await manager.screenshot('board-copy-picker')
     // a careless double tap on 确定 asks once
     await picker.getByRole('button', { name: '确定' }).dblclick()
@@ -140,8 +140,8 @@ describe('the board mock', () => {
     await manager.screenshot('board-mock')
 
     await mock.locator('.van-tab', { hasText: '未完工' }).tap()
-    // let the slide settle
-    await mock.waitForTimeout(400)
+    // the tab has slid into place
+    await settled(manager.page)
     await pane(mock).getByRole('button', { name: '完工' }).tap()
     const amount = mock.getByPlaceholder('输入收费金额（元）')
     await amount.fill('-1')
@@ -150,16 +150,10 @@ describe('the board mock', () => {
       .getByRole('button', { name: '确定' })
       .tap()
     await manager.page.locator('.van-dialog', { hasText: '完工金额必须是0~100000之间的正数！' }).waitFor()
-    await mock.waitForTimeout(300)
+    await settled(manager.page)
     await manager.screenshot('board-mock-amount')
     await confirm(manager, '完工金额必须是0~100000之间的正数！')
     await amount.fill('0')
-    console.log(
-      'AMOUNT',
-      await amount.inputValue(),
-      await manager.page.locator('.van-dialog:visible').count(),
-    )
-    await manager.screenshot('debug-mock')
     await mock
       .locator('.mock__panel', { hasText: '输入完工信息' })
       .getByRole('button', { name: '确定' })
@@ -170,7 +164,12 @@ describe('the board mock', () => {
     await pane(mock).getByText('点此播放录音').first().tap()
     await manager.page.locator('.van-dialog', { hasText: '暂不支持播放语音！' }).waitFor()
     expect(await manager.windows()).not.toContain('order_detail.html')
-    await mock.waitForTimeout(3200)
+    await confirm(manager, '暂不支持播放语音！')
+    // the sample staff fill the picker after their delay, as a slow query would, with no call
+    await mock.locator('.van-tab', { hasText: '未派单' }).tap()
+    await settled(manager.page)
+    await pane(mock).getByRole('button', { name: '派单' }).first().tap()
+    await expect.poll(() => mock.locator('.mock__staff .van-cell').count(), { timeout: 10_000 }).toBe(5)
     expect(await boardCalls()).toBe(before)
   })
 })

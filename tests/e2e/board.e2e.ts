@@ -2,7 +2,7 @@
 // reschedules, re-phones and cancels while a mechanic's phone receives the dispatch push.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './phone'
+import { noWaiting, settled, type Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const MANAGER = '13800000002'
@@ -57,8 +57,8 @@ describe('the manager road', () => {
     const picker = board.locator('.staff-picker')
     await picker.getByText('王师傅').waitFor()
     await expect.poll(() => picker.locator('[role="option"]').allInnerTexts()).toContain('张师傅（忙碌）')
-    await manager.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-    await board.waitForTimeout(400)
+    await noWaiting(manager.page)
+    await settled(manager.page)
     await manager.screenshot('board-picker')
     // a careless double tap on the row still dispatches once
     await picker.getByText('王师傅').dblclick()
@@ -74,7 +74,7 @@ describe('the manager road', () => {
     const assigned = card(board, '南山区桃园路88号')
     await assigned.waitFor()
     expect(await assigned.innerText()).toContain('王师傅（等待接单）')
-    await board.waitForTimeout(400)
+    await settled(manager.page)
     await manager.screenshot('board-assigned')
 
     await expect
@@ -103,7 +103,8 @@ describe('the manager road', () => {
     await group.getByRole('button', { name: '下一步' }).tap()
     // the time picker's hour column follows the date picker's three
     await group.locator('.van-picker-column').nth(3).getByText('16', { exact: true }).tap()
-    await board.waitForTimeout(400)
+    // the column has come to rest on 16
+    await settled(manager.page)
     await group.getByRole('button', { name: '确认' }).tap()
     await confirm(manager, '确定要将服务时间修改到【')
     await expect.poll(() => fieldsOf('/portal.php?resid=sorder.change_time')).toHaveLength(1)
@@ -152,7 +153,7 @@ describe('opening an order', () => {
     const head = card(board, '南山区桃园路88号').locator('.order-card__head')
     await head.waitFor()
     // the staff load at start-up runs under the modal waiting dialog, which takes taps meanwhile
-    await manager.page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await noWaiting(manager.page)
     const box = (await head.boundingBox())!
     await manager.page.touchscreen.tap(box.x + box.width * spot.x, box.y + box.height * spot.y)
     await manager.frame('chain/manager/order/order_detail.html')

@@ -3,7 +3,7 @@
 import type { Browser, Frame, Page } from 'playwright-core'
 import type { Runtime } from '@/platform/runtime'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, openPhone, windowSelector, type Phone } from './phone'
+import { launchChromium, noWaiting, openPhone, settled, windowSelector, type Phone } from './phone'
 import { hostUrl, platform } from './stand-in'
 
 const PROBE = '__test/probe.html'
@@ -102,7 +102,8 @@ describe('windows', () => {
       'kept',
       { order: { id: 'SO1' } },
     ])
-    await phone.page.waitForTimeout(300)
+    // the raised window has slid back into place
+    await settled(phone.page)
     const onTop = await phone.page.evaluate(() => {
       const { left, top, width, height } = document.querySelector('.screens')!.getBoundingClientRect()
       return (document.elementFromPoint(left + width / 2, top + height / 2) as HTMLElement | null)?.dataset
@@ -139,7 +140,7 @@ describe('dialogs', () => {
     await dialog.waitFor({ state: 'visible' })
     expect(await dialog.innerText()).toContain('确定要派单给张师傅吗？')
     expect(await fontsOf(phone.page, '.van-dialog__message')).toContain('WenQuanYi Micro Hei')
-    await phone.page.waitForTimeout(350)
+    await settled(phone.page)
     await phone.screenshot('host-dialog')
     await phone.page.getByRole('button', { name: '取消' }).tap()
     await probe.waitForFunction(() => window.__answer !== null)
@@ -163,7 +164,8 @@ describe('dialogs', () => {
     await phone.page.getByRole('button', { name: '作废' }).tap()
     await probe.waitForFunction(() => window.__answer !== null)
     expect(await probe.evaluate(() => window.__answer)).toBe(2)
-    await phone.page.waitForTimeout(350)
+    // the answered sheet has gone before the next one comes
+    await expect.poll(() => phone.page.locator('.van-action-sheet:visible').count()).toBe(0)
     await ask()
     await phone.page.locator('.van-action-sheet__cancel').tap()
     await probe.waitForFunction(() => window.__answer !== null)
@@ -182,7 +184,7 @@ describe('dialogs', () => {
     await toast.getByText('登录中...').waitFor()
     await phone.waitForWindows(['login.html'])
     await login.evaluate(() => (window as any).__wait.close())
-    await toast.waitFor({ state: 'hidden' })
+    await noWaiting(phone.page)
   })
 })
 

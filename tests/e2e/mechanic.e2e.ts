@@ -3,7 +3,7 @@
 // moves the order on; then the void and the mechanic's board.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './phone'
+import { settled, type Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const MANAGER = '13800000002'
@@ -60,7 +60,7 @@ describe('the mechanic home', () => {
       .filter({ has: home.getByRole('button', { name: '接收工单' }) })
     await waiting.waitFor()
     expect(await waiting.innerText()).not.toContain('服务电话')
-    await home.waitForTimeout(300)
+    await settled(mechanic.page)
     await mechanic.screenshot('mechanic-home')
 
     // a careless double tap accepts once
@@ -120,7 +120,7 @@ describe('the mechanic board', () => {
     const pool = card(board, '139****0002')
     await pool.waitFor()
     expect(await pool.innerText()).toContain('南山区桃园路88号田厦****')
-    await board.waitForTimeout(300)
+    await settled(mechanic.page)
     await mechanic.screenshot('mechanic-board-pool')
     await pool.getByRole('button', { name: '抢单' }).tap()
     await confirm(mechanic, '确认要抢单吗？')

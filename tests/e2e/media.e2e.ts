@@ -7,7 +7,7 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
 import { fillAccountLogin, hostUrl, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, settled, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
 const PROBE = '__test/probe.html'
@@ -145,7 +145,7 @@ describe('the scan screen', () => {
     const scan = await phone.open('common/scan.html', '../common/scan.html')
     await scan.getByText('取消').waitFor()
     // once the pop-in has ended
-    await phone.page.waitForTimeout(600)
+    await settled(phone.page)
     await phone.screenshot('scan-screen')
     const chooser = phone.page.waitForEvent('filechooser')
     await scan.getByRole('button', { name: '相册' }).tap()

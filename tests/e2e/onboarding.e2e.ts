@@ -4,7 +4,7 @@ import type { Browser, Frame } from 'playwright-core'
 import decodeQR from 'qr/decode.js'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest'
 import { fillAccountLogin, requests, sandbox, sentCode } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, settled, watchBridge, type Phone } from './phone'
 
 let browser: Browser
 let phone: Phone
@@ -72,7 +72,7 @@ it('a new owner binds his mobile, creates his company with a region and a positi
   await setup.getByRole('button', { name: '确认' }).waitFor()
   await setup.locator('.van-picker-column').first().getByText('浙江省').tap()
   await setup.locator('.van-picker-column').nth(2).getByText('西湖区').waitFor()
-  await phone.page.waitForTimeout(400)
+  await settled(phone.page)
   await phone.screenshot('onboarding-region-picker')
   await setup.getByRole('button', { name: '确认' }).tap()
   await expect.poll(() => setup.getByPlaceholder('请选择所在地区').inputValue()).toBe('浙江省杭州市西湖区')
@@ -97,7 +97,7 @@ it('a new owner binds his mobile, creates his company with a region and a positi
   ])
   await expect.poll(() => setup.getByPlaceholder('请输入公司具体地址').inputValue()).toBe('西湖文化广场')
   await setup.getByPlaceholder('请输入公司简介').fill('二十四小时上门服务')
-  await phone.page.waitForTimeout(400)
+  await settled(phone.page)
   await phone.screenshot('onboarding-tenant-setup')
 
   const done = setup.getByRole('button', { name: '完成' })
@@ -134,7 +134,7 @@ it('a new owner binds his mobile, creates his company with a region and a positi
   expect(Object.fromEntries((await requests('/portal.php?resid=tenant.setup_service'))[0].fields)).toEqual({
     services: 'I102,I101',
   })
-  await phone.page.waitForTimeout(400)
+  await settled(phone.page)
   await phone.screenshot('onboarding-setup-sms')
   await sms.getByRole('button', { name: '完成' }).tap()
   await expect.poll(() => requests('/login/account.jspx').then((r) => r.length)).toBe(3)
@@ -167,11 +167,15 @@ it('a new mechanic shows his join code until he is added, then logs in into his 
   await sandbox('join/scan', { mobile: '13712345602' })
   await join.getByText('已扫描').waitFor()
   await phone.screenshot('onboarding-join-scanned')
+  const bridge = watchBridge(phone.page)
+  const logouts = (await requests('/logonact/logout.jspx')).length
   const added = await sandbox('join/add', { mobile: '13712345602', tenant: 'T1001' })
   expect(added.home).toBe('chain/mechanic/main.html')
   // the push ends the session by itself: only the login form is left, and no login follows
   await phone.waitForWindows(['login.html'])
-  await phone.page.waitForTimeout(500)
+  // the logout has been answered: a login would follow on its reply
+  await expect.poll(() => requests('/logonact/logout.jspx').then((r) => r.length)).toBe(logouts + 1)
+  await bridge.quiet()
   expect(await requests('/login/account.jspx')).toHaveLength(1)
 
   await loginByAccount('13712345602', 'mech-pw')

@@ -3,7 +3,7 @@
 // the board follows each step.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './phone'
+import { settled, type Phone } from './phone'
 import { fieldsOf, phonesPerTest, sandbox } from './stand-in'
 
 const MANAGER = '13830000002'
@@ -32,7 +32,7 @@ describe('order entry road', () => {
     const place = await manager.open(PLACE, 'order/place_order.html')
     const items = place.locator('.items')
     await items.getByRole('button').first().waitFor()
-    await place.waitForTimeout(400)
+    await settled(manager.page)
     await manager.screenshot('entry-items')
     await items.getByRole('button').first().tap()
     await place.getByLabel('联系电话').fill('139-1111 2222')
@@ -40,13 +40,13 @@ describe('order entry road', () => {
     await place.getByLabel('服务说明').fill('<script>x</script>门锁坏了')
     await place.getByLabel('服务地址').focus()
     expect(await place.getByLabel('联系电话').inputValue()).toBe('13911112222')
-    await place.waitForTimeout(400)
+    await settled(manager.page)
     await manager.screenshot('entry-form')
 
     await place.getByRole('button', { name: '立即派单' }).tap()
     const staff = place.locator('.staff')
     await staff.getByText('邓师傅').tap()
-    await place.waitForTimeout(300)
+    await settled(manager.page)
     await manager.screenshot('entry-staff')
     await place.getByRole('button', { name: '确定' }).tap()
     await dialog(manager, '确定要下单并派给【邓师傅】吗？')
@@ -77,7 +77,7 @@ describe('order entry road', () => {
     await board.locator('.van-tab', { hasText: '待接单' }).tap()
     await card(board).waitFor()
     expect(await card(board).innerText()).toContain('邓师傅（等待接单）')
-    await board.waitForTimeout(400)
+    await settled(manager.page)
     await manager.screenshot('entry-board-assigned')
     const order = (await board.evaluate(() =>
       (window as any).__board.tabs[1].list.find((o: { address: string }) => o.address.includes('深南')),
@@ -109,7 +109,7 @@ describe('order entry road', () => {
     await picker.getByRole('button', { name: '完成(1)' }).dblclick()
     await expect.poll(() => mechanic.windows()).not.toContain(PICKER)
     await finish.getByRole('button', { name: '滨海大酒店' }).waitFor()
-    await finish.waitForTimeout(500)
+    await settled(mechanic.page)
     await mechanic.screenshot('entry-account')
     await finish.getByRole('button', { name: '确\u00a0\u00a0\u00a0\u00a0定' }).dblclick()
     await expect.poll(() => mechanic.windows()).not.toContain(FINISH)
@@ -119,7 +119,7 @@ describe('order entry road', () => {
 
     await board.locator('.van-tab', { hasText: '待回单' }).tap()
     await card(board).waitFor()
-    await board.waitForTimeout(400)
+    await settled(manager.page)
     await manager.screenshot('entry-board-uncompleted')
   })
 })

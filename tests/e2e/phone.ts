@@ -2,7 +2,8 @@
 // touch context on the host page, and helpers to reach a window's frame by its id.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core'
+import { expect } from 'vitest'
 import { launchChromium, PHONE_CONTEXT } from './chromium'
 import { standIns } from './servers'
 
@@ -79,4 +80,77 @@ export async function openPhone(options: { browser?: Browser; url?: string } = {
   }
   await frame('login.html')
   return phone
+}
+
+/** two frames of a page or window: what was due to change on screen has been drawn */
+export const drawn = (target: Page | Frame) =>
+  target.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+
+/** what still moves in a document: finite animations and transitions, Vue transitions under way */
+function moving(): number {
+  const running = document
+    .getAnimations()
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+  return (
+    running.length + document.querySelectorAll('[class*="-enter-active"], [class*="-leave-active"]').length
+  )
+}
+
+/**
+ * Waits until nothing moves on the phone, in the host page or any window: windows have slid,
+ * dialogs and popups have popped in or out, tabs and pickers have come to rest. Spinners and
+ * other endless animations do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await drawn(page)
+  await expect
+    .poll(
+      async () => {
+        const counts = await Promise.all(page.frames().map((f) => f.evaluate(moving).catch(() => 0)))
+        return counts.reduce((sum, n) => sum + n, 0)
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(0)
+}
+
+/** a field of the state a window's screen was mounted with (its root view's `screen`) */
+export const screenField = (frame: Frame, key: string): Promise<unknown> =>
+  frame.evaluate((k) => (document.getElementById('app') as any)?._vnode?.component?.props?.screen?.[k], key)
+
+/** no waiting dialog shows; a closed one may stay in the page, hidden */
+export const noWaiting = (page: Page) =>
+  expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10_000 }).toBe(0)
+
+export interface BridgeWatch {
+  /** the calls sent through the bridge since the watch began */
+  sent(): number
+  /** no call is out and the page has drawn what the last replies changed */
+  quiet(): Promise<void>
+}
+
+/** follows the calls a page sends to the servers through the host's bridge, from now on */
+export function watchBridge(page: Page): BridgeWatch {
+  const out = new Set<Request>()
+  let sent = 0
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname !== '/__bridge') return
+    sent += 1
+    out.add(request)
+  })
+  const done = (request: Request) => out.delete(request)
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    sent: () => sent,
+    async quiet() {
+      // a reply handled in a window may send the next call: twice, a frame apart
+      for (let round = 0; round < 2; round += 1) {
+        await expect.poll(() => out.size, { timeout: 20_000 }).toBe(0)
+        await drawn(page)
+      }
+    },
+  }
 }

@@ -8,7 +8,7 @@ import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, settled, type Phone } from './phone'
 
 // the professional edition keeps consumables on its receipts
 const MANAGER = '13830000002'
@@ -43,7 +43,7 @@ async function answer(message: string, button = '确定') {
 /** a settled screen for the picture: pop-in over, images decoded */
 async function shot(frame: Frame, name: string) {
   await frame.waitForFunction(() => [...document.images].every((img) => img.complete))
-  await frame.waitForTimeout(400)
+  await settled(phone.page)
   await phone.screenshot(name)
 }
 

@@ -3,7 +3,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { control } from '../../sandbox/testing'
-import { launchChromium, openPhone, windowSelector, type Phone } from './phone'
+import { drawn, launchChromium, openPhone, settled, watchBridge, windowSelector, type Phone } from './phone'
 import { hostUrl, platform } from './stand-in'
 
 const ELSEWHERE = '锁掌柜已在另一个窗口中打开'
@@ -28,27 +28,19 @@ afterEach(async () => {
 
 const windowCount = (page: Page) => page.locator('iframe.screen-window').count()
 
-/** counts the calls a tab sends through the bridge */
-function bridgeCalls(page: Page): () => number {
-  let calls = 0
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/__bridge') calls += 1
-  })
-  return () => calls
-}
-
 describe('one phone per browser', () => {
   it('shows a second tab that the app is open elsewhere, and hands the app over on request', async () => {
     const first = phone.page
-    const firstCalls = bridgeCalls(first)
+    const firstCalls = watchBridge(first)
     const second = await phone.context.newPage()
-    const secondCalls = bridgeCalls(second)
+    const secondCalls = watchBridge(second)
     await second.goto(hostUrl())
     await second.getByText(ELSEWHERE).waitFor()
-    // the second tab runs nothing: no windows, no calls to the servers
-    await second.waitForTimeout(500)
+    // the second tab runs nothing: no windows, no calls to the servers, once it has loaded and drawn
+    await second.waitForLoadState('load')
+    await drawn(second)
     expect(await windowCount(second)).toBe(0)
-    expect(secondCalls()).toBe(0)
+    expect(secondCalls.sent()).toBe(0)
     expect(await first.getByText(ELSEWHERE).count()).toBe(0)
 
     await second.getByRole('button', { name: USE_HERE }).tap()
@@ -57,10 +49,12 @@ describe('one phone per browser', () => {
     await second.getByText(ELSEWHERE).waitFor({ state: 'hidden' })
     // the first tab stopped: its windows are gone and it calls nothing more
     await expect.poll(() => windowCount(first)).toBe(0)
-    const stoppedAt = firstCalls()
-    await expect.poll(secondCalls).toBeGreaterThan(0)
-    await second.waitForTimeout(500)
-    expect(firstCalls()).toBe(stoppedAt)
+    const stoppedAt = firstCalls.sent()
+    await expect.poll(secondCalls.sent).toBeGreaterThan(0)
+    // the second tab's start-up calls have come back: the first had as long to call anything
+    await secondCalls.quiet()
+    await drawn(first)
+    expect(firstCalls.sent()).toBe(stoppedAt)
 
     // and back again
     await first.getByRole('button', { name: USE_HERE }).tap()
@@ -101,7 +95,7 @@ describe('toasts', () => {
     )
     const toast = phone.page.locator('.van-toast')
     await toast.waitFor({ state: 'visible' })
-    await phone.page.waitForTimeout(300)
+    await settled(phone.page)
     const over = (await toast.boundingBox())!
     expect(tap.x).toBeGreaterThan(over.x)
     expect(tap.x).toBeLessThan(over.x + over.width)
@@ -119,8 +113,19 @@ describe('toasts', () => {
     const box = (await button.boundingBox())!
     await login.evaluate(() => window.__runtime.dialogs.waiting('登录中...'))
     await phone.page.locator('.van-toast--loading').waitFor()
+    // the tap's click lands somewhere, in the host page or in the window
+    const clicks = () =>
+      Promise.all(
+        [phone.page, login].map((target) => target.evaluate(() => (window as any).__clicks as number)),
+      )
+    for (const target of [phone.page, login])
+      await target.evaluate(() => {
+        ;(window as any).__clicks = 0
+        document.addEventListener('click', () => (window as any).__clicks++, true)
+      })
     await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    await phone.page.waitForTimeout(500)
+    await expect.poll(() => clicks().then(([host, frame]) => host + frame)).toBe(1)
+    await drawn(login)
     expect(await login.getByPlaceholder('请输入手机号码').isVisible()).toBe(false)
   })
 })

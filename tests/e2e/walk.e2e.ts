@@ -5,7 +5,7 @@ import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, settled, type Phone } from './phone'
 
 const MANAGER = '13830000002'
 const MECHANIC = '13830000005'
@@ -42,7 +42,7 @@ async function loggedIn(mobile: string, home: string): Promise<Phone> {
 /** the step's picture, once animations and pictures have settled */
 async function shot(phone: Phone, frame: Frame, name: string) {
   await frame.waitForFunction(() => [...document.images].every((img) => img.complete))
-  await frame.waitForTimeout(400)
+  await settled(phone.page)
   await phone.screenshot(`walk-${String(++step).padStart(2, '0')}-${name}`)
 }
 
