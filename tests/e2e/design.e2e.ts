@@ -20,9 +20,17 @@ afterAll(async () => {
 /** a screen that has not shown what it shows once loaded by then is an offender too */
 const READY_MS = 10_000
 
+/** the screens one phone visits, one after another: an account's, a few at a time */
+const LANE_SCREENS = 6
 const byAccount = new Map<string, DesignScreen[]>()
 for (const screen of DESIGN_SCREENS)
   byAccount.set(screen.account, [...(byAccount.get(screen.account) ?? []), screen])
+const lanes: [string, DesignScreen[]][] = [...byAccount].flatMap(([account, screens]) =>
+  Array.from({ length: Math.ceil(screens.length / LANE_SCREENS) }, (_, n): [string, DesignScreen[]] => [
+    `${account} #${n + 1}`,
+    screens.slice(n * LANE_SCREENS, (n + 1) * LANE_SCREENS),
+  ]),
+)
 
 /** no transition or slide still running (spinners run for ever and do not count) */
 const settled = (target: Page | Frame) =>
@@ -78,14 +86,14 @@ async function offenders(phone: Phone, screen: DesignScreen): Promise<string[]> 
 }
 
 describe('design sweep', () => {
-  it.concurrent.for([...byAccount.keys()])('the screens of %s', (account, { expect: own }) =>
+  it.concurrent.for(lanes)('the screens of %s', { timeout: 180_000 }, ([, screens], { expect: own }) =>
     inLane(own, async () => {
       const phone = await openPhone({ browser })
       try {
-        await fillAccountLogin(await phone.frame('login.html'), account, '123456')
+        await fillAccountLogin(await phone.frame('login.html'), screens[0].account, '123456')
         await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
         const found: string[] = []
-        for (const screen of byAccount.get(account)!) {
+        for (const screen of screens) {
           found.push(...(await offenders(phone, screen)))
           await home(phone)
         }

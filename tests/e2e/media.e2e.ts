@@ -6,7 +6,7 @@ import type { Browser, Frame } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
-import { fillAccountLogin, hostUrl, sandbox } from './stand-in'
+import { fillAccountLogin, hostUrl, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, settled, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
@@ -127,6 +127,10 @@ describe('photo upload', () => {
   it('a refused upload (未登录) is a failure, not a stored picture', async () => {
     await login()
     const frame = await phone.frame(HOME)
+    // the home's page view (3 s after it opened) has gone out: the upload is the call refused
+    await expect
+      .poll(() => requests('/portal.php?resid=app_access.record').then((r) => r.length))
+      .toBeGreaterThan(0)
     await sandbox('expire', { all: true })
     expect(await uploadFromGallery(frame, [png(64, '#2f9e44')], { mode: 'gallery' })).toBe(false)
     await expect.poll(() => phone.page.getByText('未登录').isVisible()).toBe(true)

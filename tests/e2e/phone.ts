@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Frame, Page, Request } from 'playwright-core'
-import { expect } from 'vitest'
+import { expect } from './lanes'
 import { launchChromium, PHONE_CONTEXT } from './chromium'
 import { standIns } from './servers'
 
@@ -152,5 +152,26 @@ export function watchBridge(page: Page): BridgeWatch {
         await drawn(page)
       }
     },
+  }
+}
+
+/**
+ * Marks the window under an id and waits until it has loaded anew (as the refused window does
+ * a moment after a silent re-login); the fresh window's frame.
+ */
+export async function reloadOf(phone: Phone, id: string): Promise<() => Promise<Frame>> {
+  const old = await phone.frame(id)
+  await old.evaluate(() => ((window as any).__stale = true))
+  return async () => {
+    await expect
+      .poll(
+        async () => {
+          const frame = await phone.frame(id)
+          return frame.evaluate(() => !(window as any).__stale).catch(() => false)
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true)
+    return phone.frame(id)
   }
 }

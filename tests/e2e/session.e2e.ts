@@ -3,7 +3,7 @@
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { requests, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, reloadOf, type Phone } from './phone'
 
 const HOME = 'chain/manager/main.html'
 const MANAGER = '13800000002'
@@ -50,18 +50,23 @@ async function logIn() {
   return login
 }
 
+/**
+ * The home's own start-up calls have gone out (its figures, its first position report, its page
+ * view 3 s after it opened), so that a session ended now is met by the calls a test makes.
+ */
+async function homeStarted() {
+  await expect.poll(() => count('/portal.php?resid=cstat.day_orders')).toBeGreaterThan(0)
+  await expect.poll(() => count('/comxact/save.jspx?resid=IDJK56WXCX')).toBeGreaterThan(0)
+  await expect.poll(() => count('/portal.php?resid=app_access.record')).toBeGreaterThan(0)
+}
+
 const count = (path: string) => requests(path).then((r) => r.length)
 
 describe('the not-logged-in road', () => {
   it('sends one relogin to every window and reloads the calling window 2 s later', async () => {
     await logIn()
-    // the home's own start calls go first, so that the probes' calls are the ones refused:
-    // its figures, its first position report and its page view (3 s after it opened)
-    await expect.poll(() => count('/portal.php?resid=cstat.day_orders')).toBe(1)
-    await expect.poll(() => count('/comxact/save.jspx?resid=IDJK56WXCX')).toBeGreaterThan(0)
-    await expect
-      .poll(() => count('/portal.php?resid=app_access.record'), { timeout: 10_000 })
-      .toBeGreaterThan(0)
+    // the home's own start calls go first, so that the probes' calls are the ones refused
+    await homeStarted()
     await sandbox('expire', { all: true })
     // from the home window: the address is taken from the root
     const first = await phone.open('probe-1', '/__test/probe.html')
@@ -111,15 +116,17 @@ describe('the not-logged-in road', () => {
 
   it('a platform restarted with a new key: the re-login loads it and the home works again', async () => {
     await logIn()
+    await homeStarted()
     await sandbox('securekey/renew')
     await sandbox('expire', { all: true })
     const home = await phone.frame(HOME)
+    const fresh = await reloadOf(phone, HOME)
     await home.evaluate(() => (window as any).__zk.zkportal('pitem.getitem', () => {}))
     await expect.poll(() => count('/login/account.jspx'), { timeout: 5000 }).toBe(3)
     expect(await count('/system/plains.jspx')).toBe(2)
-    await new Promise((resolve) => setTimeout(resolve, 2500))
+    // the refused home loads anew under the renewed session; no second home opens
+    const reloaded = await fresh()
     expect(await phone.windows()).toEqual(['login.html', HOME])
-    const reloaded = await phone.frame(HOME)
     const reply = await reloaded.evaluate(
       () => new Promise((resolve) => (window as any).__zk.zkportal('pitem.getitem', resolve)),
     )
@@ -176,14 +183,15 @@ describe('login', () => {
     await expect.poll(() => requests('/system/plains.jspx').then((r) => r.length)).toBe(1)
     await loginByAccount(login, MANAGER, '123456')
     await phone.waitForWindows(['login.html', HOME])
+    await homeStarted()
     await sandbox('expire', { all: true })
     const home = await phone.frame(HOME)
+    const fresh = await reloadOf(phone, HOME)
     await home.evaluate(() => (window as any).__zk.zkportal('pitem.getitem', () => {}))
     await expect.poll(() => requests('/login/account.jspx').then((r) => r.length), { timeout: 5000 }).toBe(2)
     // the home window reloads under the renewed session; no second home opens
-    await new Promise((resolve) => setTimeout(resolve, 2500))
+    const reloaded = await fresh()
     expect(await phone.windows()).toEqual(['login.html', HOME])
-    const reloaded = await phone.frame(HOME)
     const reply = await reloaded.evaluate(
       () => new Promise((resolve) => (window as any).__zk.zkportal('pitem.getitem', resolve)),
     )
