@@ -6,6 +6,7 @@ import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { accountRoutes } from './account'
 import { catalogueRoutes } from './catalogue'
+import { historyRoutes } from './history'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
 import { orderDetailRoutes } from './order-detail'
@@ -37,6 +38,7 @@ export const companyRoutes: Routes = {
   ...receiptRoutes,
   ...orderDetailRoutes,
   ...smsRoutes,
+  ...historyRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }
