@@ -93,7 +93,15 @@ function dayPages() {
 
 const PHONES = ['call_phone', 'link_phone', 'mobile'] as const
 const WARRANTY_FIELDS = [...PHONES, 'code'] as const
-const FULL_FIELDS = [...WARRANTY_FIELDS, 'id', 'address', 'detail', 'introduce', 'user_name', 'cname'] as const
+const FULL_FIELDS = [
+  ...WARRANTY_FIELDS,
+  'id',
+  'address',
+  'detail',
+  'introduce',
+  'user_name',
+  'cname',
+] as const
 
 /** orders whose fields hold the keyword, or whose licence plate is `ext1`; newest first */
 function search(fields: readonly string[], finishedOnly: boolean, roles?: Role[]) {

@@ -24,8 +24,7 @@ export interface ListParam {
  * (`cursor`, sent back unchanged).
  */
 export type PageResult<R> =
-  | { ok: true; rows: R[]; total: number; more?: boolean; cursor?: string }
-  | { ok: false; message?: string }
+  { ok: true; rows: R[]; total: number; more?: boolean; cursor?: string } | { ok: false; message?: string }
 
 /**
  * Posts the request record; a reply without `status` true is a refusal. A call that got no
@@ -230,9 +229,9 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       void list.refresh()
     },
 
-    /** pull-up gesture (also the list's first load, fired once when its screen starts) */
+    /** pull-up gesture (also the list's first load, fired once when its screen starts); nothing once finished or held */
     pullUp(): void {
-      if (pending || list.held) return
+      if (pending || list.held || list.finished) return
       void list.loadMore()
     },
   }) as PagedList<R>

@@ -28,7 +28,8 @@ export function serviceMap(stored: unknown): Map<string, Row> {
   const map = new Map<string, Row>()
   if (!Array.isArray(stored)) return map
   for (const item of stored) {
-    if (item && typeof item === 'object' && text((item as Row).id)) map.set(text((item as Row).id), item as Row)
+    if (item && typeof item === 'object' && text((item as Row).id))
+      map.set(text((item as Row).id), item as Row)
   }
   return map
 }

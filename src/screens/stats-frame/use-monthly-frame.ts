@@ -8,7 +8,16 @@ import type { Client } from '@/core/types'
 import type { Scope } from '@/core/scope'
 import { usePagedList, type Loader, type PagedList } from '@/screens/list/use-paged-list'
 import { monthOf, monthText, pickedMonth, pickerColumns } from './month'
-import { figure, isDayHeader, serviceMap, text, type DayModel, type EntryModel, type Row, type Tone } from './rows'
+import {
+  figure,
+  isDayHeader,
+  serviceMap,
+  text,
+  type DayModel,
+  type EntryModel,
+  type Row,
+  type Tone,
+} from './rows'
 
 /** the pull-up is armed this long after the start hook */
 export const PULL_UP_AFTER_MS = 1000
@@ -84,7 +93,11 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
       return {
         day: `${text(row.day)}日`,
         month: text(row.month),
-        figures: spec.day.figures.map(({ field, label, tone }) => ({ label, value: figure(row[field]), tone })),
+        figures: spec.day.figures.map(({ field, label, tone }) => ({
+          label,
+          value: figure(row[field]),
+          tone,
+        })),
         count: figure(row[spec.day.count]),
       }
     },
