@@ -40,6 +40,8 @@ export interface TapToData {
   tap(home: Frame): Locator
   /** the window that shows the rows: a new window's id, or null for the home itself */
   window: string | null
+  /** the rows to wait for in that window, when they are not a tab's */
+  rows?: string
   /** before each run: another tab on screen, so that the tap brings this one up */
   reset?(home: Frame): Promise<void>
   chain: string[]
@@ -53,6 +55,16 @@ const tile = (name: string, who: Account, text: string, page: string, chain: str
   who,
   tap: (home) => home.locator('.tile', { hasText: text }),
   window: prefixOf(who) + page,
+  chain,
+})
+
+/** a list screen without tabs that the home's figure band opens */
+const band = (name: string, who: Account, page: string, chain: string[]): TapToData => ({
+  name,
+  who,
+  tap: (home) => home.locator('.band'),
+  window: prefixOf(who) + page,
+  rows: '.paged-list [data-index]',
   chain,
 })
 
@@ -78,6 +90,7 @@ export const SCREENS: TapToData[] = [
   tile('work-order board 上门业务, manager', MANAGER, '上门业务', 'order/index.html', ['IDJM7FANV9']),
   tab('mechanic home, tab 回复工单', MECHANIC, '回复工单', []),
   tab('mechanic home, tab 我的工单', MECHANIC, '我的工单', []),
+  band('order history 全部单据, manager', MANAGER, 'order/all_order_list.html', ['ostat.prev_orders']),
 ]
 
 /**
@@ -131,7 +144,7 @@ async function once(page: Page, home: Frame, screen: TapToData, sandbox: Sandbox
     let shown: Promise<number | null>
     const target = screen.tap(home)
     if (screen.window) {
-      shown = page.evaluate(WATCH(ROWS, screen.window)) as Promise<number | null>
+      shown = page.evaluate(WATCH(screen.rows ?? ROWS, screen.window)) as Promise<number | null>
     } else {
       const panel = (await target.getAttribute('aria-controls')) ?? ''
       shown = home.evaluate(WATCH(rowsOf(panel), null)) as Promise<number | null>

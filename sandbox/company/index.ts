@@ -7,6 +7,7 @@ import { sessionRoutes } from '../shared/session'
 import { accountRoutes } from './account'
 import { caseRoutes } from './cases'
 import { catalogueRoutes } from './catalogue'
+import { historyRoutes } from './history'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
 import { orderDetailRoutes } from './order-detail'
@@ -41,6 +42,7 @@ export const companyRoutes: Routes = {
   ...smsRoutes,
   ...staffRoutes,
   ...caseRoutes,
+  ...historyRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -9,6 +9,7 @@ import {
   type ScreenSet,
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
+import { historyHasPage } from '@/editions/history'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -76,6 +77,9 @@ const families: Record<string, PageLoader> = {
   'website/case_add.html': () => import('@/screens/cases/case-editor-screen'),
   'website/case_edit.html': () => import('@/screens/cases/case-editor-screen'),
   'website/case_detail.html': () => import('@/screens/cases/case-detail-screen'),
+  'order/all_order_list.html': () => import('@/screens/history/all-order-list-screen'),
+  'order/search_order_list.html': () => import('@/screens/history/search-screen'),
+  'order/full_search_order_list.html': () => import('@/screens/history/search-screen'),
 }
 
 /**
@@ -104,6 +108,7 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
+  if (!historyHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

@@ -207,6 +207,20 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     readySelector: '.title-bar',
   },
 
+  // order history and the searches
+  ...(
+    [
+      ['order history', 'order/all_order_list.html'],
+      ['order search', 'order/search_order_list.html'],
+      ['full order search', 'order/full_search_order_list.html'],
+    ] as const
+  ).map(([name, page]) => ({
+    name,
+    account: CHAIN_MANAGER,
+    window: `chain/manager/${page}`,
+    readySelector: '.title-bar',
+  })),
+
   // customer notices
   ...(
     [

@@ -211,6 +211,132 @@ describe('overlapping loads', () => {
   })
 })
 
+describe('day-cursor paging', () => {
+  /** a server of day pages answered one by one: page n says cursor `d<n>`, more until `last` */
+  function days(last: number) {
+    const asked: ListParam[] = []
+    const pending: { param: ListParam; resolve: (r: PageResult<Row>) => void }[] = []
+    const load = (param: ListParam) =>
+      new Promise<PageResult<Row>>((resolve) => {
+        asked.push(param)
+        pending.push({ param, resolve })
+      })
+    const answer = (at = 0) => {
+      const [next] = pending.splice(at, 1)
+      const { page } = next.param
+      next.resolve({ ok: true, rows: [{ id: `p${page}` }], total: 0, more: page < last, cursor: `d${page}` })
+    }
+    const refuse = (message: string) => pending.shift()!.resolve({ ok: false, message })
+    return { load, asked, answer, refuse }
+  }
+  const sent = (asked: ListParam[]) => asked.map(({ page, day }) => [page, day])
+
+  it('each pull-up sends the cursor of the page before; page 1 sends it empty', async () => {
+    const s = days(3)
+    const list = usePagedList<Row>({ load: s.load, cursor: 'day', clearsFirst: true })
+    const first = list.refresh()
+    s.answer()
+    await first
+    // the start's page does not end the list, whatever it says
+    for (let i = 0; i < 2; i++) {
+      const next = list.loadMore()
+      s.answer()
+      await next
+    }
+    expect(sent(s.asked)).toEqual([
+      [1, ''],
+      [2, 'd1'],
+      [3, 'd2'],
+    ])
+    expect([list.finished, list.hasMore, list.list.map((r) => r.id)]).toEqual([
+      true,
+      false,
+      ['p1', 'p2', 'p3'],
+    ])
+    const again = list.refresh()
+    expect([list.list, list.param.day, list.finished]).toEqual([[], '', false])
+    s.answer()
+    await again
+    expect(sent(s.asked).at(-1)).toEqual([1, ''])
+  })
+
+  it('page 1 saying no more still lets the first pull-up ask page 2; an empty list asks it too', async () => {
+    const s = days(0)
+    const list = usePagedList<Row>({ load: s.load, cursor: 'day' })
+    const first = list.refresh()
+    s.answer()
+    await first
+    expect([list.finished, list.hasMore]).toEqual([false, false])
+    list.list = []
+    const next = list.loadMore()
+    s.answer()
+    await next
+    expect(sent(s.asked)).toEqual([
+      [1, ''],
+      [2, 'd1'],
+    ])
+    expect(list.finished).toBe(true)
+  })
+
+  it('a failed page leaves page and cursor as they were: the next pull-up asks the same page', async () => {
+    const s = days(5)
+    const onFailure = vi.fn()
+    const list = usePagedList<Row>({ load: s.load, cursor: 'day', onFailure })
+    const first = list.refresh()
+    s.answer()
+    await first
+    const failing = list.loadMore()
+    s.refuse('查询失败')
+    await failing
+    expect([list.param.page, list.param.day, list.list.length, onFailure.mock.calls]).toEqual([
+      1,
+      'd1',
+      1,
+      [['查询失败']],
+    ])
+    const retry = list.loadMore()
+    s.answer()
+    await retry
+    expect(sent(s.asked)).toEqual([
+      [1, ''],
+      [2, 'd1'],
+      [2, 'd1'],
+    ])
+  })
+
+  it('a failed first page of a restart is asked again as page 1, not after the old pages', async () => {
+    const s = days(5)
+    const list = usePagedList<Row>({ load: s.load, cursor: 'day', clearsFirst: true })
+    const first = list.refresh()
+    s.answer()
+    await first
+    const second = list.loadMore()
+    s.answer()
+    await second
+    const restart = list.refresh()
+    s.refuse('系统繁忙')
+    await restart
+    const retry = list.loadMore()
+    s.answer()
+    await retry
+    expect(sent(s.asked).slice(2)).toEqual([
+      [1, ''],
+      [1, ''],
+    ])
+    expect(list.list.map((r) => r.id)).toEqual(['p1'])
+  })
+
+  it('a held list takes no pull-up until it is armed', async () => {
+    const s = days(5)
+    const list = usePagedList<Row>({ load: s.load, cursor: 'day', held: true })
+    list.pullUp()
+    expect(s.asked).toHaveLength(0)
+    list.held = false
+    list.pullUp()
+    expect(sent(s.asked)).toEqual([[1, '']])
+  })
+})
+
 describe('query loader', () => {
   it('passes data and datax of a status-true reply, prepares each row, refuses otherwise', async () => {
     const replies = [

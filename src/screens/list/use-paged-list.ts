@@ -18,8 +18,13 @@ export interface ListParam {
   [field: string]: unknown
 }
 
-/** What a loader answers: a page of rows with the list's total, or a refusal with its message. */
-export type PageResult<R> = { ok: true; rows: R[]; total: number } | { ok: false; message?: string }
+/**
+ * What a loader answers: a page of rows with the list's total, or a refusal with its message.
+ * A day-cursor page says instead whether more follow (`more`) and where the next one starts
+ * (`cursor`, sent back unchanged).
+ */
+export type PageResult<R> =
+  { ok: true; rows: R[]; total: number; more?: boolean; cursor?: string } | { ok: false; message?: string }
 
 /**
  * Posts the request record; a reply without `status` true is a refusal. A call that got no
@@ -35,6 +40,18 @@ export interface PagedListOptions<R> {
   onFailure?: (message: string) => void
   /** lists that ask for the next page even when the last load left them empty */
   alwaysMore?: boolean
+  /**
+   * Day-cursor paging: the request field that carries the cursor of the last answered page
+   * (empty with page 1). Such a list holds more while its last page said so, asks the next
+   * page even when empty, and only a pull-up's answer can end it.
+   */
+  cursor?: string
+  /** page 1 empties the list when it is asked, not when it is answered */
+  clearsFirst?: boolean
+  /** the texts in place of the rows while loading and when empty ('' for none) */
+  texts?: { loading?: string; empty?: string }
+  /** the pull-up takes nothing until `held` is cleared */
+  held?: boolean
 }
 
 /** A loader over a paged query: `data` as rows, `datax` as the total, each row prepared. */
@@ -71,6 +88,10 @@ export interface PagedList<R> {
   refreshing: boolean
   finished: boolean
   error: boolean
+  /** a day-cursor list: whether its last page said that more follow */
+  more: boolean
+  /** the pull-up takes nothing while set (a screen arms it a while after its start) */
+  held: boolean
   readonly hasData: boolean
   readonly hasMore: boolean
   loadData(): Promise<boolean | undefined>
@@ -89,11 +110,76 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   let pending = false
   // whether the last load failed; the view may clear `error` to retry, this stays until a page is answered
   let failed = false
+  const cursor = options.cursor
+  const alwaysMore = options.alwaysMore || !!cursor
+  const loadingText = options.texts?.loading ?? LOADING_TEXT
+  const emptyText = options.texts?.empty ?? EMPTY_TEXT
+
+  /** loads the page that `param.page` names; a pull-up's answer may end a day-cursor list */
+  async function run(pulled: boolean): Promise<boolean | undefined> {
+    list.message = loadingText
+    list.inited = true
+    if (!(list.param.page > 0)) list.param.page = 1
+    const page = list.param.page
+    const ticket = ++latest
+    pending = true
+    list.loading = true
+    list.error = false
+    if (page === 1) {
+      if (cursor) {
+        list.param[cursor] = ''
+        list.more = true
+      }
+      if (options.clearsFirst) {
+        // the rows are gone: a failed page 1 is asked again as page 1
+        answered = 0
+        list.list = []
+        list.total = 0
+        list.finished = false
+      }
+    }
+    let result: PageResult<R>
+    let unreadable = false
+    try {
+      result = await options.load({ ...list.param })
+    } catch (error) {
+      // a session that ended reloads the whole window
+      if (error instanceof CallError && error.kind === 'session') return undefined
+      // no readable reply: the client core has told the user already
+      result = { ok: false }
+      unreadable = true
+    }
+    if (ticket !== latest) return undefined
+    pending = false
+    list.loading = false
+    list.refreshing = false
+    if (!result.ok) {
+      // the page and the cursor stay as the last answered page left them: the next pull-up asks again
+      list.param.page = answered
+      failed = true
+      list.error = true
+      list.finished = false
+      list.message = result.message || (unreadable ? NETWORK_FAILED : FAILED_TEXT)
+      if (result.message) options.onFailure?.(result.message)
+      return undefined
+    }
+    answered = page
+    failed = false
+    list.list = page > 1 ? [...list.list, ...result.rows] : result.rows
+    list.total = result.total
+    if (cursor) {
+      list.param[cursor] = result.cursor ?? ''
+      list.more = result.more === true
+    }
+    if (!list.hasData) list.message = emptyText
+    list.finished = cursor ? pulled && !list.more : !list.hasMore
+    return list.hasMore
+  }
 
   const list: PagedList<R> = reactive({
     list: [] as R[],
     inited: false,
-    message: EMPTY_TEXT,
+    message: emptyText,
     total: 0,
     param: { page: 0, rows: PAGE_ROWS, ...options.param } as ListParam,
     /** pull-up animation running (a load of any kind is on its way) */
@@ -104,55 +190,21 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     finished: false,
     /** the last load failed: pull-up offers a retry */
     error: false,
+    /** a day-cursor list: its last page said that more follow */
+    more: true,
+    /** the pull-up takes nothing yet */
+    held: options.held ?? false,
 
     get hasData(): boolean {
       return list.list.length > 0
     },
     get hasMore(): boolean {
-      return list.total > list.list.length
+      return cursor ? list.more : list.total > list.list.length
     },
 
     /** loads the page that `param.page` names; resolves with hasMore, or undefined when no page was applied */
-    async loadData(): Promise<boolean | undefined> {
-      list.message = LOADING_TEXT
-      list.inited = true
-      if (!(list.param.page > 0)) list.param.page = 1
-      const page = list.param.page
-      const ticket = ++latest
-      pending = true
-      list.loading = true
-      list.error = false
-      let result: PageResult<R>
-      let unreadable = false
-      try {
-        result = await options.load({ ...list.param })
-      } catch (error) {
-        // a session that ended reloads the whole window
-        if (error instanceof CallError && error.kind === 'session') return undefined
-        // no readable reply: the client core has told the user already
-        result = { ok: false }
-        unreadable = true
-      }
-      if (ticket !== latest) return undefined
-      pending = false
-      list.loading = false
-      list.refreshing = false
-      if (!result.ok) {
-        list.param.page = answered
-        failed = true
-        list.error = true
-        list.finished = false
-        list.message = result.message || (unreadable ? NETWORK_FAILED : FAILED_TEXT)
-        if (result.message) options.onFailure?.(result.message)
-        return undefined
-      }
-      answered = page
-      failed = false
-      list.list = page > 1 ? [...list.list, ...result.rows] : result.rows
-      list.total = result.total
-      if (!list.hasData) list.message = EMPTY_TEXT
-      list.finished = !list.hasMore
-      return list.hasMore
+    loadData(): Promise<boolean | undefined> {
+      return run(false)
     },
 
     /** page 1 again: drops every appended page */
@@ -163,12 +215,12 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
 
     /** the next page; a list that loaded and holds no rows asks for nothing (unless the load failed) */
     loadMore(): Promise<boolean | undefined> {
-      if (list.inited && !list.hasData && !failed && !options.alwaysMore) {
+      if (list.inited && !list.hasData && !failed && !alwaysMore) {
         list.loading = false
         return Promise.resolve(undefined)
       }
       list.param.page += 1
-      return list.loadData()
+      return run(true)
     },
 
     /** pull-down gesture */
@@ -177,9 +229,9 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       void list.refresh()
     },
 
-    /** pull-up gesture (also the list's first load, fired once when its screen starts) */
+    /** pull-up gesture (also the list's first load, fired once when its screen starts); nothing once finished or held */
     pullUp(): void {
-      if (pending) return
+      if (pending || list.held || list.finished) return
       void list.loadMore()
     },
   }) as PagedList<R>

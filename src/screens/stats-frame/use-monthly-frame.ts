@@ -1,0 +1,163 @@
+// The monthly frame of the order history and the statistics screens: a month picker, a band
+// of the month's totals and a day-grouped list paged by day cursor, pull-up only, armed a
+// second after the start. A screen gives its actions, band cells and row descriptions.
+import { markRaw, reactive } from 'vue'
+import type { Endpoint, Reply } from '@/api/endpoint'
+import type { DayCursor, DayPageParams, DayRow, MonthParams } from '@/api/history'
+import type { Client } from '@/core/types'
+import type { Scope } from '@/core/scope'
+import { usePagedList, type Loader, type PagedList } from '@/screens/list/use-paged-list'
+import { monthOf, monthText, pickedMonth, pickerColumns } from './month'
+import {
+  figure,
+  isDayHeader,
+  serviceMap,
+  text,
+  type DayModel,
+  type EntryModel,
+  type Row,
+  type Tone,
+} from './rows'
+
+/** the pull-up is armed this long after the start hook */
+export const PULL_UP_AFTER_MS = 1000
+
+export interface FrameSpec {
+  totals: Endpoint<MonthParams, Reply<Record<string, unknown> | null | undefined>>
+  days: Endpoint<DayPageParams, Reply<DayRow[], DayCursor>>
+  /** the band's three figures: field of the totals and the label under it */
+  band: { field: string; label: string }[]
+  /** a day header's figures in the middle and the field of its count at the right */
+  day: { figures: { field: string; label: string; tone: Tone }[]; count: string }
+  /** what an entry row shows */
+  entry(row: Row, services: Map<string, Row>): EntryModel
+  /** fields every page sends besides month, page and day */
+  extra?: () => Record<string, unknown>
+  /** the first month shown; the phone's current month when none */
+  month?: string
+}
+
+type Needs = Pick<Client, 'call' | 'zktoast' | 'zkscroll' | 'sget'>
+
+export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spec: FrameSpec) {
+  // only the reply to the newest totals request is shown: an older month's never lands
+  let totalsTicket = 0
+  const start = spec.month ?? monthOf(new Date())
+
+  const load: Loader<DayRow> = async (param) => {
+    const reply = await zk.call(spec.days, {
+      month: String(param.month),
+      page: param.page,
+      day: text(param.day),
+      ...spec.extra?.(),
+    })
+    if (reply.status !== true) return { ok: false, message: reply.message }
+    const rows = Array.isArray(reply.data)
+      ? reply.data.filter((row): row is DayRow => !!row && typeof row === 'object')
+      : []
+    const datax: DayCursor = reply.datax && typeof reply.datax === 'object' ? reply.datax : {}
+    return {
+      ok: true,
+      rows,
+      total: 0,
+      more: datax.hasmore === true || String(datax.hasmore) === 'true',
+      cursor: datax.date === undefined || datax.date === null ? '' : String(datax.date),
+    }
+  }
+
+  const list: PagedList<DayRow> = usePagedList<DayRow>({
+    load,
+    param: { month: start, day: '' },
+    cursor: 'day',
+    clearsFirst: true,
+    held: true,
+    texts: { loading: '', empty: '' },
+    onFailure: (message) => zk.zktoast(message),
+  })
+
+  const frame = reactive({
+    month: start,
+    get monthText(): string {
+      return monthText(frame.month)
+    },
+    stat: Object.fromEntries(spec.band.map(({ field }) => [field, 0])) as Record<string, unknown>,
+    get band(): { label: string; value: string }[] {
+      return spec.band.map(({ field, label }) => ({ label, value: figure(frame.stat[field]) }))
+    },
+    list,
+    services: markRaw(new Map<string, Row>()),
+    picker: { visible: false, value: pickerColumns(start) as string[] },
+
+    isDayHeader: (row: Row) => isDayHeader(row),
+    dayOf(row: Row): DayModel {
+      return {
+        day: `${text(row.day)}日`,
+        month: text(row.month),
+        figures: spec.day.figures.map(({ field, label, tone }) => ({
+          label,
+          value: figure(row[field]),
+          tone,
+        })),
+        count: figure(row[spec.day.count]),
+      }
+    },
+    entryOf: (row: Row): EntryModel => spec.entry(row, frame.services),
+
+    /** the totals of the selected month; a refusal keeps the figures shown */
+    async loadTotals(): Promise<void> {
+      const ticket = ++totalsTicket
+      let reply: Reply<Record<string, unknown> | null | undefined>
+      try {
+        reply = await zk.call(spec.totals, { month: frame.month })
+      } catch {
+        // the client core has told the user
+        return
+      }
+      if (ticket !== totalsTicket) return
+      if (reply.status !== true) {
+        if (reply.message) zk.zktoast(reply.message)
+        return
+      }
+      const data = reply.data
+      if (data && typeof data === 'object' && !Array.isArray(data)) frame.stat = { ...data }
+    },
+
+    /** the list from page 1 of the selected month, emptied at once */
+    query(): Promise<boolean | undefined> {
+      list.param.month = frame.month
+      list.param.page = 1
+      return list.loadData()
+    },
+
+    openPicker(): void {
+      frame.picker.value = pickerColumns(frame.month)
+      frame.picker.visible = true
+    },
+    cancelPicker(): void {
+      frame.picker.visible = false
+    },
+    /** a confirmed month (the same one too) reloads the band and the list */
+    pick(values: readonly unknown[]): void {
+      frame.picker.visible = false
+      const month = pickedMonth(values)
+      if (!month) return
+      frame.month = month
+      void frame.loadTotals()
+      void frame.query()
+    },
+
+    /** the start hook's part: scroll area, services, band and page 1 side by side, the pull-up later */
+    start(): void {
+      zk.zkscroll()
+      frame.services = markRaw(serviceMap(zk.sget('services')))
+      void frame.loadTotals()
+      void frame.query()
+      scope.setTimeout(() => {
+        list.held = false
+      }, PULL_UP_AFTER_MS)
+    },
+  })
+  return frame
+}
+
+export type MonthlyFrame = ReturnType<typeof useMonthlyFrame>
