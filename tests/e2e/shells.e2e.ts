@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { resolvePage } from '../../src/app/pages'
 import {} from './stand-in'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, openPhone, settled, type Phone } from './phone'
 
 let browser: Browser
 let phone: Phone
@@ -209,7 +209,8 @@ describe('from the chain manager home', () => {
     const home = await login('13800000002', HOME)
     await home.locator('.tile', { hasText: '统计' }).dblclick()
     await expect.poll(top).toBe(P + 'statistics/index.html')
-    await new Promise((resolve) => setTimeout(resolve, 500))
+    // a second window would have slid in by the time the first has come to rest
+    await settled(phone.page)
     expect(await phone.windows()).toEqual(['login.html', HOME, P + 'statistics/index.html'])
   })
 
