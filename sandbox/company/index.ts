@@ -13,6 +13,7 @@ import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { receiptRoutes } from './receipts'
+import { settlementRoutes } from './settlement'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { smsRoutes } from './sms'
@@ -37,6 +38,7 @@ export const companyRoutes: Routes = {
   ...receiptRoutes,
   ...orderDetailRoutes,
   ...smsRoutes,
+  ...settlementRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -9,6 +9,7 @@ import {
   type ScreenSet,
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
+import { settlementHasPage } from '@/editions/settlement'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -64,6 +65,8 @@ const families: Record<string, PageLoader> = {
   'sms/sponsor_list.html': () => import('@/screens/sms/sponsor-list-screen'),
   'sms/sign.html': () => import('@/screens/sms/sign-screen'),
   'sms/sms_send_list.html': () => import('@/screens/sms/send-list-screen'),
+  'order/return_order_list.html': () => import('@/screens/settlement/settlement-screen'),
+  'order/web_order_list.html': () => import('@/screens/web-orders/web-orders-screen'),
 }
 
 /**
@@ -82,6 +85,7 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
+  if (!settlementHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]
