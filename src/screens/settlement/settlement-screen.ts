@@ -65,7 +65,9 @@ const create = ({ zk, edition, role }: ScreenContext) => {
       if (variant === 'split') zk.zktoast(`其中，免单：${yuan(t.free)}元，挂账：${yuan(t.onAccount)}元`)
     },
 
+    /** the bar back to 0单/0元, and no order ticked, so that bar and ticks agree even when the reload fails */
     clear(): void {
+      for (const order of list.list) delete order.selected
       screen.amountCents = 0
       screen.result = { selectAll: false, count: 0, amount: '0' }
     },
