@@ -65,7 +65,10 @@ describe('settlement list', () => {
     await expect.poll(() => cards(list).count()).toBe(1)
     expect(await list.locator('.settlement__summary').innerText()).toBe('0单/0元')
     expect(await fieldsOf(RETURN)).toEqual([{ orderids: 'SO10010009,SO10010008' }])
-    expect((await settled()).filter((id) => !before.includes(id)).sort()).toEqual(['SO10010008', 'SO10010009'])
+    expect((await settled()).filter((id) => !before.includes(id)).sort()).toEqual([
+      'SO10010008',
+      'SO10010009',
+    ])
     // the bar stays below the last card
     const bar = (await list.locator('.settlement__bar').boundingBox())!
     const last = (await cards(list).last().boundingBox())!
