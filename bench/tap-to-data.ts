@@ -27,6 +27,7 @@ interface Account {
 }
 const MANAGER: Account = { mobile: '13800000002', home: 'chain/manager/main.html' }
 const MECHANIC: Account = { mobile: '13800000005', home: 'chain/mechanic/main.html' }
+const MARKETING: Account = { mobile: '13810000002', home: 'marketing/manager/main.html' }
 
 /** the rows of the tab on screen */
 const ROWS = '.van-tab__panel-wrapper[aria-hidden="false"] .paged-list [data-index]'
@@ -91,6 +92,12 @@ export const SCREENS: TapToData[] = [
   tab('mechanic home, tab 回复工单', MECHANIC, '回复工单', []),
   tab('mechanic home, tab 我的工单', MECHANIC, '我的工单', []),
   band('order history 全部单据, manager', MANAGER, 'order/all_order_list.html', ['ostat.prev_orders']),
+  tile('settlement list 业务收单, manager', MANAGER, '业务收单', 'order/return_order_list.html', [
+    'IDJMHE0QRS',
+  ]),
+  tile('website orders 网络业务, marketing manager', MARKETING, '网络业务', 'order/web_order_list.html', [
+    'IDJOZ6FVK2',
+  ]),
 ]
 
 /**

@@ -19,5 +19,18 @@ export function sandboxPerFile() {
       return (action: string, fields?: Record<string, string>) =>
         client.post(`${sb.companyUrl}/portal.php?resid=${action}`, fields)
     },
+    /** a demo account logged in, asking configured queries and posting portal actions */
+    async memberAs(mobile: string) {
+      const client = new TestClient()
+      await login(client, sb, mobile)
+      const post = (path: string, fields?: Record<string, string>) =>
+        client.post(`${sb.companyUrl}${path}`, fields)
+      return {
+        query: (resid: string, fields?: Record<string, string>) =>
+          post(`/selectact/query.jspx?resid=${resid}`, fields),
+        portal: (action: string, fields?: Record<string, string>) =>
+          post(`/portal.php?resid=${action}`, fields),
+      }
+    },
   }
 }

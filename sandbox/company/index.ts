@@ -15,6 +15,7 @@ import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
 import { receiptRoutes } from './receipts'
+import { settlementRoutes } from './settlement'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
 import { smsRoutes } from './sms'
@@ -43,6 +44,7 @@ export const companyRoutes: Routes = {
   ...staffRoutes,
   ...caseRoutes,
   ...historyRoutes,
+  ...settlementRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -10,6 +10,7 @@ import {
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
 import { historyHasPage } from '@/editions/history'
+import { settlementHasPage } from '@/editions/settlement'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -80,6 +81,8 @@ const families: Record<string, PageLoader> = {
   'order/all_order_list.html': () => import('@/screens/history/all-order-list-screen'),
   'order/search_order_list.html': () => import('@/screens/history/search-screen'),
   'order/full_search_order_list.html': () => import('@/screens/history/search-screen'),
+  'order/return_order_list.html': () => import('@/screens/settlement/settlement-screen'),
+  'order/web_order_list.html': () => import('@/screens/web-orders/web-orders-screen'),
 }
 
 /**
@@ -109,6 +112,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
   if (!historyHasPage(set, page)) return undefined
+  if (!settlementHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

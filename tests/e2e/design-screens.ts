@@ -221,6 +221,26 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     readySelector: '.title-bar',
   })),
 
+  // settlement and the website-order inbox
+  {
+    name: 'settlement list',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/order/return_order_list.html',
+    readySelector: '.title-bar',
+  },
+  {
+    name: 'split settlement list',
+    account: MANAGER,
+    window: 'professional/manager/order/return_order_list.html',
+    readySelector: '.title-bar',
+  },
+  {
+    name: 'website-order inbox',
+    account: WEB_MANAGER,
+    window: 'marketing/manager/order/web_order_list.html',
+    readySelector: '.title-bar',
+  },
+
   // customer notices
   ...(
     [

@@ -42,6 +42,8 @@ export interface CardTitle {
   dropsEmptyTag?: boolean
   /** the title line opens the order; without it the line is plain */
   open?(): void
+  /** the service item's name underlined (the website orders' cards) */
+  underline?: boolean
 }
 
 export interface OrderCardModel {
