@@ -9,6 +9,7 @@ import {
   type ScreenSet,
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
+import { rechargeHasPage } from '@/editions/recharge'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -22,6 +23,7 @@ const shared: Record<string, PageLoader> = {
   'unbind/select_role.html': () => import('@/screens/onboarding/select-role-screen'),
   'unbind/tenant_setup.html': () => import('@/screens/onboarding/tenant-setup-screen'),
   'unbind/mechanic_setup.html': () => import('@/screens/onboarding/join-qr-screen'),
+  'common/pay.html': () => import('@/screens/common/pay-screen'),
 }
 
 /** Screen families of the editions, by the page below edition and role. */
@@ -64,6 +66,10 @@ const families: Record<string, PageLoader> = {
   'sms/sponsor_list.html': () => import('@/screens/sms/sponsor-list-screen'),
   'sms/sign.html': () => import('@/screens/sms/sign-screen'),
   'sms/sms_send_list.html': () => import('@/screens/sms/send-list-screen'),
+  'recharge/index.html': () => import('@/screens/recharge/index-screen'),
+  'recharge/sms.html': () => import('@/screens/recharge/package-screen'),
+  'recharge/voice.html': () => import('@/screens/recharge/package-screen'),
+  'recharge/dispark.html': () => import('@/screens/recharge/dispark-screen'),
 }
 
 /**
@@ -82,6 +88,7 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
+  if (!rechargeHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]
