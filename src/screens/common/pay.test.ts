@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Route } from '@/screens/onboarding/testing'
+import { HTML_PAGE, type Route } from '@/screens/onboarding/testing'
 import type { TestRequest } from '@/testing/phone'
 import { ok, openSms, refused } from '@/screens/sms/testing'
 import pay from './pay-screen'
@@ -206,6 +206,19 @@ describe('the status poll', () => {
     await vi.advanceTimersByTimeAsync(6000)
     expect([s.queries(), s.device.toasts]).toEqual([3, ['查询太频繁']])
     expect(s.device.alerts.at(-1)?.message).toBe('支付已取消！')
+  })
+
+  it('an order or a status answered by a page: the user is told, the order may be tapped again, the query is asked again', async () => {
+    const s = await started({ '/weixin/pay/app.jspx': HTML_PAGE })
+    await s.screen.pay()
+    expect([s.device.toasts, s.screen.phase, s.device.payments]).toEqual([
+      ['网络连接失败，请稍后重试'],
+      'showing',
+      [],
+    ])
+    const t = await paying(HTML_PAGE, 'PS15')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([t.queries(), t.device.alerts.at(-1)?.message]).toEqual([2, '已支付成功！'])
   })
 
   it('queries that fail to the last end with the failure text, never as paid', async () => {
