@@ -12,7 +12,7 @@ const OWNERS: Role[] = ['creator', 'manager', 'branch']
 const KINDS: string[] = Object.values(NOTICE_KIND)
 export const SIGNATURE_MAX = 6
 
-function accountOf(state: SandboxState, tenantId: string): SmsAccount {
+export function accountOf(state: SandboxState, tenantId: string): SmsAccount {
   let account = state.data.sms.accounts.find((a) => a.fk_tenant_id === tenantId)
   if (!account) {
     account = { fk_tenant_id: tenantId, balance: 0, voice: 0, signature: '', sponsor: '', notices: {} }

@@ -13,6 +13,7 @@ import { weixinControls } from './weixin'
 import { loginControls } from './login'
 import { onboardingControls } from './onboarding'
 import { hostileControls } from './hostile'
+import { paymentControls } from '../platform/payment'
 
 function count(value: unknown): number {
   if (value === undefined || value === '') return 1
@@ -120,4 +121,5 @@ export const controls: Record<string, Control> = {
   ...onboardingControls,
   ...hostileControls,
   ...shellControls,
+  ...paymentControls,
 }

@@ -6,6 +6,7 @@ import { pictureRoutes } from '../shared/pictures'
 import { sessionRoutes } from '../shared/session'
 import { loginRoutes } from './login'
 import { onboardingRoutes } from './onboarding'
+import { paymentRoutes } from './payment'
 import { pushRoutes } from './push'
 import { systemRoutes } from './system'
 import { updateRoutes } from './update'
@@ -19,6 +20,7 @@ export const platformRoutes: Routes = {
   ...pushRoutes,
   ...onboardingRoutes,
   ...updateRoutes,
+  ...paymentRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.platform, 'public'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.platform),
 }

@@ -11,6 +11,7 @@ import {
 import { smsHasPage } from '@/editions/sms'
 import { historyHasPage } from '@/editions/history'
 import { settlementHasPage } from '@/editions/settlement'
+import { rechargeHasPage } from '@/editions/recharge'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -24,6 +25,7 @@ const shared: Record<string, PageLoader> = {
   'unbind/select_role.html': () => import('@/screens/onboarding/select-role-screen'),
   'unbind/tenant_setup.html': () => import('@/screens/onboarding/tenant-setup-screen'),
   'unbind/mechanic_setup.html': () => import('@/screens/onboarding/join-qr-screen'),
+  'common/pay.html': () => import('@/screens/common/pay-screen'),
 }
 
 /** Screen families of the editions, by the page below edition and role. */
@@ -83,6 +85,10 @@ const families: Record<string, PageLoader> = {
   'order/full_search_order_list.html': () => import('@/screens/history/search-screen'),
   'order/return_order_list.html': () => import('@/screens/settlement/settlement-screen'),
   'order/web_order_list.html': () => import('@/screens/web-orders/web-orders-screen'),
+  'recharge/index.html': () => import('@/screens/recharge/index-screen'),
+  'recharge/sms.html': () => import('@/screens/recharge/package-screen'),
+  'recharge/voice.html': () => import('@/screens/recharge/package-screen'),
+  'recharge/dispark.html': () => import('@/screens/recharge/dispark-screen'),
 }
 
 /**
@@ -113,6 +119,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!smsHasPage(set, page)) return undefined
   if (!historyHasPage(set, page)) return undefined
   if (!settlementHasPage(set, page)) return undefined
+  if (!rechargeHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

@@ -5,6 +5,7 @@ import type {
   GalleryApi,
   GeolocationApi,
   MapsApi,
+  PaymentApi,
   PlacesApi,
   ScannerApi,
   WechatApi,
@@ -20,6 +21,8 @@ export interface ScreenServices {
   /** the protected store of the saved login */
   credentials: CredentialStore
   wechat: WechatApi
+  /** the payment screen's channels */
+  payment: PaymentApi
   app: Pick<AppApi, 'version' | 'quit'>
   /** the scan screen's camera reader and the picture it reads from the gallery */
   scanner: ScannerApi

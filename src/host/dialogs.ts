@@ -132,6 +132,18 @@ export class HostDialogs<O extends object> {
     )
   }
 
+  /** the stand-in WeChat payment sheet: what the user did with the bill */
+  pay(bill: { description: string; total: string }): Promise<'paid' | 'failed' | 'cancelled'> {
+    return this.modals.add<'paid' | 'failed' | 'cancelled'>(
+      'host',
+      (finish) => {
+        this.ui.payment = { ...bill, finish }
+        return () => (this.ui.payment = null)
+      },
+      'cancelled',
+    )
+  }
+
   toast(message: string, options: { duration?: number; position?: string } = {}): void {
     this.lastToast?.close()
     this.lastToast = showToast({

@@ -14,6 +14,7 @@ import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
 import { BrowserStore } from './services/stores'
 import { WechatAuth } from './services/wechat'
+import { WechatPay } from './services/payment'
 import type { DeviceInfo } from '@/platform/runtime'
 import { HostDialogs } from './dialogs'
 import { createLink, type AsyncHandlers, type SyncHandlers } from './link'
@@ -50,6 +51,7 @@ export class Host {
   readonly http = new BridgeHttp(this.cookies, this.files, bridgeToken(document))
   readonly push: PushClient
   readonly wechat: WechatAuth
+  readonly pay: WechatPay
   readonly audio = new AudioPlayers()
   readonly pictures = new HostPictures(this.files)
   readonly places: PlaceProvider
@@ -69,6 +71,7 @@ export class Host {
     this.push = new PushClient(options.platformUrl, options.sandbox)
     this.places = placeProvider(options.platformUrl, options.sandbox, (request) => this.http.answer(request))
     this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) => this.dialogs.consent(users))
+    this.pay = new WechatPay(options.platformUrl, options.sandbox, (bill) => this.dialogs.pay(bill))
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
       disconnected: (connection) => {
@@ -244,6 +247,8 @@ export class Host {
       'wechat.services': () => this.wechat.services(),
       'wechat.login': (service) => this.wechat.login(service),
       'wechat.logout': (service) => this.wechat.logout(service),
+      'payment.channels': () => this.pay.channels(),
+      'payment.request': (channel, order) => this.pay.request(channel, order),
       'media.play': (player, path) => {
         const url = this.files.resolve(path)
         if (!url) throw Object.assign(new Error(`no file at ${path}`), { code: -1 })

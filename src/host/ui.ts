@@ -25,6 +25,12 @@ export interface ConsentState {
   finish(openid: string | null): void
 }
 
+export interface PaymentState {
+  description: string
+  total: string
+  finish(choice: 'paid' | 'failed' | 'cancelled'): void
+}
+
 export interface BannerState {
   title: string
   text: string
@@ -40,6 +46,7 @@ export const ui = reactive({
   choice: null as ChoiceState | null,
   sheet: null as SheetState | null,
   consent: null as ConsentState | null,
+  payment: null as PaymentState | null,
   banner: null as BannerState | null,
 })
 

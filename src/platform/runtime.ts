@@ -255,6 +255,21 @@ export interface WechatApi {
   oauthServices(): Promise<OAuthService[]>
 }
 
+/** A payment channel of the runtime ("wxpay"): whether its app is installed and ready. */
+export interface PaymentChannel {
+  id: string
+  description: string
+  serviceReady: boolean
+}
+export interface PaymentApi {
+  channels(): Promise<PaymentChannel[]>
+  /**
+   * Pays a server-made order on a channel; resolves when the channel reports success,
+   * rejects with an Error carrying the channel's `message` (and a numeric `code`).
+   */
+  request(channel: string, order: unknown): Promise<void>
+}
+
 export interface AudioPlayer {
   play(onEnded: () => void, onError: (error: { code?: number; message: string }) => void): void
   stop(): void
@@ -401,6 +416,7 @@ export interface Runtime {
   geolocation: GeolocationApi
   push: PushApi
   wechat: WechatApi
+  payment: PaymentApi
   media: MediaApi
   camera: CameraApi
   gallery: GalleryApi

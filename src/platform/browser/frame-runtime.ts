@@ -232,6 +232,10 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
         }))
       },
     },
+    payment: {
+      channels: () => ask('payment.channels'),
+      request: (channel, order) => ask('payment.request', String(channel), order),
+    },
     media: {
       player(path) {
         const player = ++players

@@ -8,6 +8,7 @@ import type {
   CompressOptions,
   GalleryOptions,
   Place,
+  PaymentChannel,
   ConfirmOptions,
   DeviceInfo,
   OsInfo,
@@ -109,6 +110,9 @@ export interface AsyncCalls {
   'wechat.services'(): string[]
   'wechat.login'(service: string): Record<string, unknown>
   'wechat.logout'(service: string): void
+  'payment.channels'(): PaymentChannel[]
+  /** answers once the channel has paid; fails with the channel's message */
+  'payment.request'(channel: string, order: unknown): void
   /** plays an app-local file; answers when it has ended */
   'media.play'(player: number, path: string): void
   /** a taken picture's app-local path */

@@ -8,6 +8,7 @@ import type {
   Detail,
   OAuthService,
   OsName,
+  PaymentChannel,
   PromptOptions,
   Runtime,
   SheetOptions,
@@ -78,6 +79,12 @@ export class TestDevice {
   playback: (path: string) => 'ended' | { message: string } = () => 'ended'
   readonly played: string[] = []
   oauth: OAuthService[] = []
+  /** the payment channels, or the failure of asking for them */
+  payChannels: PaymentChannel[] | Error = [{ id: 'wxpay', description: '微信', serviceReady: true }]
+  /** how the channel ends a payment: null pays, else the failure's message and code */
+  payOutcome: (order: unknown) => { message: string; code?: number } | null = () => null
+  /** the orders handed to a payment channel, in order */
+  readonly payments: { channel: string; order: unknown }[] = []
   /** camera, gallery, compressor, scanner, map and place search */
   readonly media = new TestMedia(this.files)
 
@@ -340,6 +347,17 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
     },
     wechat: {
       oauthServices: async () => device.oauth,
+    },
+    payment: {
+      channels: async () => {
+        if (device.payChannels instanceof Error) throw device.payChannels
+        return device.payChannels.map((channel) => ({ ...channel }))
+      },
+      request: async (channel, order) => {
+        device.payments.push({ channel, order })
+        const failure = device.payOutcome(order)
+        if (failure) throw Object.assign(new Error(failure.message), { code: failure.code })
+      },
     },
     media: {
       player: (path) => ({
