@@ -18,6 +18,7 @@ export function screenContext(
     services: {
       credentials: rt.storage.credentials,
       wechat: rt.wechat,
+      share: rt.share,
       app: rt.app,
       scanner: rt.scanner,
       gallery: rt.gallery,

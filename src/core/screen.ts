@@ -7,6 +7,7 @@ import type {
   MapsApi,
   PlacesApi,
   ScannerApi,
+  ShareApi,
   WechatApi,
   WindowRef,
 } from '@/platform/runtime'
@@ -20,6 +21,8 @@ export interface ScreenServices {
   /** the protected store of the saved login */
   credentials: CredentialStore
   wechat: WechatApi
+  /** the case list's share to WeChat Moments */
+  share: ShareApi
   app: Pick<AppApi, 'version' | 'quit'>
   /** the scan screen's camera reader and the picture it reads from the gallery */
   scanner: ScannerApi

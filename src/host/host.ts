@@ -13,6 +13,7 @@ import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
 import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
 import { BrowserStore } from './services/stores'
+import { HostShare, type ShareNote } from './services/share'
 import { WechatAuth } from './services/wechat'
 import type { DeviceInfo } from '@/platform/runtime'
 import { HostDialogs } from './dialogs'
@@ -37,6 +38,8 @@ export interface HostNotes {
   keyboard: number
   dialled: string[]
   installed: string[]
+  /** what the user shared through the stand-in WeChat */
+  shared: ShareNote[]
 }
 
 export class Host {
@@ -50,10 +53,11 @@ export class Host {
   readonly http = new BridgeHttp(this.cookies, this.files, bridgeToken(document))
   readonly push: PushClient
   readonly wechat: WechatAuth
+  readonly share: HostShare
   readonly audio = new AudioPlayers()
   readonly pictures = new HostPictures(this.files)
   readonly places: PlaceProvider
-  readonly notes: HostNotes = { orientation: [], keyboard: 0, dialled: [], installed: [] }
+  readonly notes: HostNotes = { orientation: [], keyboard: 0, dialled: [], installed: [], shared: [] }
   private readonly pushListeners = new Set<Conn>()
   private bannerTimer: ReturnType<typeof setTimeout> | null = null
   private device: DeviceInfo | null = null
@@ -69,6 +73,23 @@ export class Host {
     this.push = new PushClient(options.platformUrl, options.sandbox)
     this.places = placeProvider(options.platformUrl, options.sandbox, (request) => this.http.answer(request))
     this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) => this.dialogs.consent(users))
+    this.share = new HostShare(
+      options.sandbox,
+      {
+        authorize: () => this.dialogs.share({ kind: 'authorize', pictures: [], thumbs: [] }),
+        send: ({ message, pictures }) =>
+          this.dialogs.share({
+            kind: 'send',
+            title: message.title,
+            content: message.content,
+            href: message.href,
+            pictures,
+            thumbs: message.thumbs ?? [],
+          }),
+      },
+      this.files,
+      this.notes.shared,
+    )
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
       disconnected: (connection) => {
@@ -217,6 +238,7 @@ export class Host {
       'push.info': () => this.push.info(),
       'push.listen': () => void this.pushListeners.add(connection),
       'wechat.auth': (service) => this.wechat.auth(service),
+      'share.authenticated': (service) => this.share.authenticated(service),
       'media.stop': (player) => this.audio.stop(`${self.key}:${player}`),
       'camera.supported': () => this.pictures.supported(),
     }
@@ -244,6 +266,9 @@ export class Host {
       'wechat.services': () => this.wechat.services(),
       'wechat.login': (service) => this.wechat.login(service),
       'wechat.logout': (service) => this.wechat.logout(service),
+      'share.services': () => this.share.services(),
+      'share.authorize': (service) => this.share.authorize(service),
+      'share.send': (service, message) => this.share.send(service, message),
       'media.play': (player, path) => {
         const url = this.files.resolve(path)
         if (!url) throw Object.assign(new Error(`no file at ${path}`), { code: -1 })

@@ -25,6 +25,17 @@ export interface ConsentState {
   finish(openid: string | null): void
 }
 
+/** the stand-in WeChat's share sheet: its authorisation, or the message about to go out */
+export interface ShareState {
+  kind: 'authorize' | 'send'
+  title?: string
+  content?: string
+  href?: string
+  pictures: string[]
+  thumbs: string[]
+  finish(sent: boolean): void
+}
+
 export interface BannerState {
   title: string
   text: string
@@ -40,6 +51,7 @@ export const ui = reactive({
   choice: null as ChoiceState | null,
   sheet: null as SheetState | null,
   consent: null as ConsentState | null,
+  share: null as ShareState | null,
   banner: null as BannerState | null,
 })
 

@@ -255,6 +255,35 @@ export interface WechatApi {
   oauthServices(): Promise<OAuthService[]>
 }
 
+/** What a share service is handed: WeChat's Moments take a link, a title, a text and pictures. */
+export interface ShareMessage {
+  href?: string
+  title?: string
+  content?: string
+  /** app-local picture files */
+  pictures?: string[]
+  /** thumbnail addresses */
+  thumbs?: string[]
+  extra?: { scene: string }
+}
+export interface ShareService {
+  /** WeChat's is "weixin" */
+  id: string
+  /** the runtime's display name */
+  description: string
+  /** whether the user has authorised the service */
+  readonly authenticated: boolean
+  /** whether the service's own app is installed on the phone */
+  nativeClient: boolean
+  /** asks the user to authorise; rejects when refused */
+  authorize(): Promise<void>
+  /** resolves when the service reports the share sent, rejects when it failed or was cancelled */
+  send(message: ShareMessage): Promise<void>
+}
+export interface ShareApi {
+  services(): Promise<ShareService[]>
+}
+
 export interface AudioPlayer {
   play(onEnded: () => void, onError: (error: { code?: number; message: string }) => void): void
   stop(): void
@@ -401,6 +430,7 @@ export interface Runtime {
   geolocation: GeolocationApi
   push: PushApi
   wechat: WechatApi
+  share: ShareApi
   media: MediaApi
   camera: CameraApi
   gallery: GalleryApi

@@ -7,6 +7,7 @@ import type {
   PositionFix,
   Detail,
   OAuthService,
+  ShareService,
   OsName,
   PromptOptions,
   Runtime,
@@ -78,6 +79,8 @@ export class TestDevice {
   playback: (path: string) => 'ended' | { message: string } = () => 'ended'
   readonly played: string[] = []
   oauth: OAuthService[] = []
+  /** the share services the runtime lists */
+  shares: ShareService[] = []
   /** camera, gallery, compressor, scanner, map and place search */
   readonly media = new TestMedia(this.files)
 
@@ -341,6 +344,7 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
     wechat: {
       oauthServices: async () => device.oauth,
     },
+    share: { services: async () => device.shares },
     media: {
       player: (path) => ({
         play(ended, failed) {
