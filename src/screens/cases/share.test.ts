@@ -183,6 +183,7 @@ describe('sharing a case to WeChat Moments', () => {
     s.screen.shareCase(CASE)
     await flush()
     s.device.answer('sheet', 0)
+    await flush()
     // the second share's picture is still on its way when its service is chosen
     s.screen.shareCase({ ...CASE, id: 'CS2', title: '换锁芯', photo: 'QA' })
     await flush()
@@ -214,6 +215,18 @@ describe('sharing a case to WeChat Moments', () => {
     await flush()
     expect(s.device.toasts).toEqual(toasts)
     expect(fake.service.send).toHaveBeenCalledTimes(fails ? 1 : 0)
+  })
+
+  it('a double tap on a picture shows one sheet and sends one message', async () => {
+    const fake = fakeService()
+    const s = await open('chain/manager', [fake])
+    s.screen.shareCase(CASE)
+    s.screen.shareCase(CASE)
+    await flush()
+    expect(s.device.sheets).toHaveLength(1)
+    s.device.answer('sheet', 1)
+    await flush()
+    expect([fake.sent.length, s.sent('image.jspx?id=PA').length]).toEqual([1, 1])
   })
 
   it('an unauthorised service is asked first and shares once granted', async () => {

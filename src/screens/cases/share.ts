@@ -62,6 +62,8 @@ export function shareMessage(
 export function useCaseShare(zk: Zk, share: ShareApi, variant: CaseShareVariant) {
   let offered: Offered[] = []
   let tags = 0
+  // the sheet is up: a second tap on a picture waits for the user's choice
+  let asking = false
   let pending: Pending = { tag: 0, service: null, casex: null, expected: 0, files: [], sent: false }
 
   function send(): void {
@@ -107,6 +109,7 @@ export function useCaseShare(zk: Zk, share: ShareApi, variant: CaseShareVariant)
     },
 
     shareCase(casex: ServiceCase): void {
+      if (asking) return
       const tag = ++tags
       pending = { tag, service: null, casex: null, expected: 0, files: [], sent: false }
       if (offered.length === 0) return zk.zktoast(NO_SERVICE)
@@ -126,10 +129,12 @@ export function useCaseShare(zk: Zk, share: ShareApi, variant: CaseShareVariant)
           },
         )
       })
+      asking = true
       zk.zksheet(
         SHARE_SHEET,
         offered.map((entry) => ({ text: entry.name, entry })),
         (record) => {
+          asking = false
           const entry = (record as { entry?: Offered }).entry
           if (!entry) return
           const { service } = entry
