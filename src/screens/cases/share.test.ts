@@ -217,6 +217,22 @@ describe('sharing a case to WeChat Moments', () => {
     expect(fake.service.send).toHaveBeenCalledTimes(fails ? 1 : 0)
   })
 
+  it.each(['chain/manager', 'marketing/manager'])(
+    '%s: a case without pictures is shared without them, on the choice',
+    async (set) => {
+      const fake = fakeService()
+      const s = await open(set, [fake])
+      s.screen.shareCase({ ...CASE, photo: '', images: '' })
+      await flush()
+      s.device.answer('sheet', 1)
+      await flush()
+      expect([fake.sent.map((m) => [m.pictures, m.thumbs]), s.sent('image.jspx').length]).toEqual([
+        [[[], set.startsWith('marketing') ? [] : undefined]],
+        0,
+      ])
+    },
+  )
+
   it('a double tap on a picture shows one sheet and sends one message', async () => {
     const fake = fakeService()
     const s = await open('chain/manager', [fake])
