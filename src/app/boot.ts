@@ -19,6 +19,7 @@ export function screenContext(
       credentials: rt.storage.credentials,
       wechat: rt.wechat,
       payment: rt.payment,
+      share: rt.share,
       app: rt.app,
       scanner: rt.scanner,
       gallery: rt.gallery,

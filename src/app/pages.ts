@@ -89,6 +89,9 @@ const families: Record<string, PageLoader> = {
   'recharge/sms.html': () => import('@/screens/recharge/package-screen'),
   'recharge/voice.html': () => import('@/screens/recharge/package-screen'),
   'recharge/dispark.html': () => import('@/screens/recharge/dispark-screen'),
+  'website/case_audit_list.html': () => import('@/screens/cases/audit-list-screen'),
+  'website/case_audit_detail.html': () => import('@/screens/cases/audit-detail-screen'),
+  'website/case_list.html': () => import('@/screens/cases/case-list-screen'),
 }
 
 /**
@@ -111,6 +114,11 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'user/change_type_list.html': null,
     'user/leave_list.html': null,
     'user/position.html': null,
+    // the mechanic follows his own cases and audits none
+    'website/case_list.html': () => import('@/screens/cases/mine-list-screen'),
+    'website/case_unaudit_list.html': () => import('@/screens/cases/mine-list-screen'),
+    'website/case_audit_list.html': null,
+    'website/case_audit_detail.html': null,
   },
 }
 

@@ -8,6 +8,7 @@ import type {
   PaymentApi,
   PlacesApi,
   ScannerApi,
+  ShareApi,
   WechatApi,
   WindowRef,
 } from '@/platform/runtime'
@@ -23,6 +24,8 @@ export interface ScreenServices {
   wechat: WechatApi
   /** the payment screen's channels */
   payment: PaymentApi
+  /** the case list's share to WeChat Moments */
+  share: ShareApi
   app: Pick<AppApi, 'version' | 'quit'>
   /** the scan screen's camera reader and the picture it reads from the gallery */
   scanner: ScannerApi

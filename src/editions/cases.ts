@@ -64,9 +64,60 @@ export function caseDetail(role: Role | ''): CaseDetailVariant {
   return { manages, wrapsTitle: manages }
 }
 
+/**
+ * What a share from the managers' case list downloads and sends: the older generation every
+ * picture of the case, the newer its main picture with a thumbnail, its title in the message
+ * and on the clipboard, and WeChat under its Moments name.
+ */
+export interface CaseShareVariant {
+  generation: 'older' | 'newer'
+  /** the pictures shared: every id of `images`, or the main picture `photo` */
+  pictures: 'images' | 'photo'
+  /** the share message carries the title and the main picture's thumbnail */
+  titled: boolean
+  /** the title goes on the clipboard before the share */
+  copiesTitle: boolean
+  /** a case without a link sends `href` as "" (older) or none (newer) */
+  emptyHref: boolean
+  /** display names given to share services by id */
+  names: Readonly<Record<string, string>>
+}
+
+const OLDER: CaseShareVariant = {
+  generation: 'older',
+  pictures: 'images',
+  titled: false,
+  copiesTitle: false,
+  emptyHref: true,
+  names: {},
+}
+const NEWER: CaseShareVariant = {
+  generation: 'newer',
+  pictures: 'photo',
+  titled: true,
+  copiesTitle: true,
+  emptyHref: false,
+  names: { weixin: '微信朋友圈' },
+}
+
+export function caseShare(edition: Edition | ''): CaseShareVariant {
+  return edition === 'marketing' ? NEWER : OLDER
+}
+
+/** The mechanic's own lists: which cases, and whether a case may still be changed from there. */
+export type MineList = 'pending' | 'audited'
+export const MINE_LISTS: Record<MineList, { title: string; editable: boolean }> = {
+  pending: { title: '待审核服务案例', editable: true },
+  audited: { title: '所有服务案例', editable: false },
+}
+
 export const CASE_FOLDER = 'website'
 export const CASE_PAGES = {
   add: `${CASE_FOLDER}/case_add.html`,
   edit: `${CASE_FOLDER}/case_edit.html`,
   detail: `${CASE_FOLDER}/case_detail.html`,
+  auditList: `${CASE_FOLDER}/case_audit_list.html`,
+  auditDetail: `${CASE_FOLDER}/case_audit_detail.html`,
+  list: `${CASE_FOLDER}/case_list.html`,
+  unauditList: `${CASE_FOLDER}/case_unaudit_list.html`,
 } as const

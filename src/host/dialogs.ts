@@ -12,7 +12,7 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 import type { AlertOptions, ConfirmOptions, PromptOptions, SheetOptions } from '@/platform/runtime'
 import { ModalQueue, type ShowModal } from './modal-queue'
-import type { HostUi } from './ui'
+import type { HostUi, ShareState } from './ui'
 import { WaitingStack, type WaitingView } from './waiting'
 
 const TOAST_MS = 2000
@@ -141,6 +141,18 @@ export class HostDialogs<O extends object> {
         return () => (this.ui.payment = null)
       },
       'cancelled',
+    )
+  }
+
+  /** the stand-in WeChat's share sheet: true when the user authorised or sent */
+  share(state: Omit<ShareState, 'finish'>): Promise<boolean> {
+    return this.modals.add<boolean>(
+      'host',
+      (finish) => {
+        this.ui.share = { ...state, finish }
+        return () => (this.ui.share = null)
+      },
+      false,
     )
   }
 

@@ -13,6 +13,7 @@ import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
 import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
 import { BrowserStore } from './services/stores'
+import { HostShare, type ShareNote } from './services/share'
 import { WechatAuth } from './services/wechat'
 import { WechatPay } from './services/payment'
 import type { DeviceInfo } from '@/platform/runtime'
@@ -38,6 +39,8 @@ export interface HostNotes {
   keyboard: number
   dialled: string[]
   installed: string[]
+  /** what the user shared through the stand-in WeChat */
+  shared: ShareNote[]
 }
 
 export class Host {
@@ -52,10 +55,11 @@ export class Host {
   readonly push: PushClient
   readonly wechat: WechatAuth
   readonly pay: WechatPay
+  readonly share: HostShare
   readonly audio = new AudioPlayers()
   readonly pictures = new HostPictures(this.files)
   readonly places: PlaceProvider
-  readonly notes: HostNotes = { orientation: [], keyboard: 0, dialled: [], installed: [] }
+  readonly notes: HostNotes = { orientation: [], keyboard: 0, dialled: [], installed: [], shared: [] }
   private readonly pushListeners = new Set<Conn>()
   private bannerTimer: ReturnType<typeof setTimeout> | null = null
   private device: DeviceInfo | null = null
@@ -72,6 +76,23 @@ export class Host {
     this.places = placeProvider(options.platformUrl, options.sandbox, (request) => this.http.answer(request))
     this.wechat = new WechatAuth(options.platformUrl, options.sandbox, (users) => this.dialogs.consent(users))
     this.pay = new WechatPay(options.platformUrl, options.sandbox, (bill) => this.dialogs.pay(bill))
+    this.share = new HostShare(
+      options.sandbox,
+      {
+        authorize: () => this.dialogs.share({ kind: 'authorize', pictures: [], thumbs: [] }),
+        send: ({ message, pictures }) =>
+          this.dialogs.share({
+            kind: 'send',
+            title: message.title,
+            content: message.content,
+            href: message.href,
+            pictures,
+            thumbs: message.thumbs ?? [],
+          }),
+      },
+      this.files,
+      this.notes.shared,
+    )
     this.book = new WindowBook<Slot>(view, {
       link: (connection) => this.link(connection),
       disconnected: (connection) => {
@@ -220,6 +241,7 @@ export class Host {
       'push.info': () => this.push.info(),
       'push.listen': () => void this.pushListeners.add(connection),
       'wechat.auth': (service) => this.wechat.auth(service),
+      'share.authenticated': (service) => this.share.authenticated(service),
       'media.stop': (player) => this.audio.stop(`${self.key}:${player}`),
       'camera.supported': () => this.pictures.supported(),
     }
@@ -249,6 +271,9 @@ export class Host {
       'wechat.logout': (service) => this.wechat.logout(service),
       'payment.channels': () => this.pay.channels(),
       'payment.request': (channel, order) => this.pay.request(channel, order),
+      'share.services': () => this.share.services(),
+      'share.authorize': (service) => this.share.authorize(service),
+      'share.send': (service, message) => this.share.send(service, message),
       'media.play': (player, path) => {
         const url = this.files.resolve(path)
         if (!url) throw Object.assign(new Error(`no file at ${path}`), { code: -1 })

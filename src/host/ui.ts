@@ -31,6 +31,17 @@ export interface PaymentState {
   finish(choice: 'paid' | 'failed' | 'cancelled'): void
 }
 
+/** the stand-in WeChat's share sheet: its authorisation, or the message about to go out */
+export interface ShareState {
+  kind: 'authorize' | 'send'
+  title?: string
+  content?: string
+  href?: string
+  pictures: string[]
+  thumbs: string[]
+  finish(sent: boolean): void
+}
+
 export interface BannerState {
   title: string
   text: string
@@ -47,6 +58,7 @@ export const ui = reactive({
   sheet: null as SheetState | null,
   consent: null as ConsentState | null,
   payment: null as PaymentState | null,
+  share: null as ShareState | null,
   banner: null as BannerState | null,
 })
 

@@ -270,6 +270,35 @@ export interface PaymentApi {
   request(channel: string, order: unknown): Promise<void>
 }
 
+/** What a share service is handed: WeChat's Moments take a link, a title, a text and pictures. */
+export interface ShareMessage {
+  href?: string
+  title?: string
+  content?: string
+  /** app-local picture files */
+  pictures?: string[]
+  /** thumbnail addresses */
+  thumbs?: string[]
+  extra?: { scene: string }
+}
+export interface ShareService {
+  /** WeChat's is "weixin" */
+  id: string
+  /** the runtime's display name */
+  description: string
+  /** whether the user has authorised the service */
+  readonly authenticated: boolean
+  /** whether the service's own app is installed on the phone */
+  nativeClient: boolean
+  /** asks the user to authorise; rejects when refused */
+  authorize(): Promise<void>
+  /** resolves when the service reports the share sent, rejects when it failed or was cancelled */
+  send(message: ShareMessage): Promise<void>
+}
+export interface ShareApi {
+  services(): Promise<ShareService[]>
+}
+
 export interface AudioPlayer {
   play(onEnded: () => void, onError: (error: { code?: number; message: string }) => void): void
   stop(): void
@@ -417,6 +446,7 @@ export interface Runtime {
   push: PushApi
   wechat: WechatApi
   payment: PaymentApi
+  share: ShareApi
   media: MediaApi
   camera: CameraApi
   gallery: GalleryApi

@@ -277,6 +277,54 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     readySelector: '.title-bar',
   })),
 
+  // service cases: the audit, the managers' list with its share, the mechanic's lists
+  {
+    name: 'case audit list',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/website/case_audit_list.html',
+    ready: '新房装智能锁',
+  },
+  {
+    name: 'case audit detail',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/website/case_audit_detail.html',
+    extras: { editable: true, casex: { id: 'CS10010003' } },
+    ready: '业主新房，安装指纹锁一把。',
+  },
+  {
+    name: 'case list',
+    account: WEB_MANAGER,
+    window: 'marketing/manager/website/case_list.html',
+    ready: '西湖区老房换装智能锁',
+  },
+  {
+    name: 'case share sheet',
+    account: WEB_MANAGER,
+    window: 'marketing/manager/website/case_list.html',
+    reach: async (phone, open) => {
+      const list = await open()
+      await list.getByRole('button', { name: '分享：西湖区老房换装智能锁' }).tap()
+      const sheet = phone.page.locator('.van-action-sheet')
+      await sheet.getByRole('button', { name: '微信朋友圈' }).tap()
+      await sheet.waitFor({ state: 'hidden' })
+      await phone.page.getByRole('button', { name: '同意授权' }).tap()
+      await phone.page.locator('.share-post img').first().waitFor()
+      return list
+    },
+  },
+  {
+    name: 'mechanic pending cases',
+    account: MECHANIC,
+    window: 'chain/mechanic/website/case_unaudit_list.html',
+    ready: '新房装智能锁',
+  },
+  {
+    name: 'mechanic audited cases',
+    account: MECHANIC,
+    window: 'chain/mechanic/website/case_list.html',
+    readySelector: '.title-bar',
+  },
+
   {
     name: 'missing page',
     account: CREATOR,

@@ -236,6 +236,21 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
       channels: () => ask('payment.channels'),
       request: (channel, order) => ask('payment.request', String(channel), order),
     },
+    share: {
+      async services() {
+        const services = await ask('share.services')
+        return services.map((info) => ({
+          id: info.id,
+          description: info.description,
+          nativeClient: info.nativeClient,
+          get authenticated() {
+            return link.sync('share.authenticated', [info.id])
+          },
+          authorize: () => ask('share.authorize', info.id),
+          send: (message) => ask('share.send', info.id, plain(message)),
+        }))
+      },
+    },
     media: {
       player(path) {
         const player = ++players

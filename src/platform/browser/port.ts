@@ -15,6 +15,7 @@ import type {
   PositionFix,
   PromptOptions,
   SheetOptions,
+  ShareMessage,
 } from '../runtime'
 
 /** A window record as the top page hands it to a frame. */
@@ -46,6 +47,13 @@ export interface HttpAnswer {
   status: number
   contentType: string
   text: string
+}
+
+/** A share service as the top page lists it. */
+export interface ShareInfo {
+  id: string
+  description: string
+  nativeClient: boolean
 }
 
 /** Calls that answer at once. */
@@ -81,6 +89,7 @@ export interface SyncCalls {
   'push.info'(): Record<string, string> | null
   'push.listen'(): void
   'wechat.auth'(service: string): Record<string, unknown> | null
+  'share.authenticated'(service: string): boolean
   'media.stop'(player: number): void
   'camera.supported'(): { resolutions: string[]; formats: string[] }
 }
@@ -113,6 +122,9 @@ export interface AsyncCalls {
   'payment.channels'(): PaymentChannel[]
   /** answers once the channel has paid; fails with the channel's message */
   'payment.request'(channel: string, order: unknown): void
+  'share.services'(): ShareInfo[]
+  'share.authorize'(service: string): void
+  'share.send'(service: string, message: ShareMessage): void
   /** plays an app-local file; answers when it has ended */
   'media.play'(player: number, path: string): void
   /** a taken picture's app-local path */

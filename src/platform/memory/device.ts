@@ -7,6 +7,7 @@ import type {
   PositionFix,
   Detail,
   OAuthService,
+  ShareService,
   OsName,
   PaymentChannel,
   PromptOptions,
@@ -85,6 +86,8 @@ export class TestDevice {
   payOutcome: (order: unknown) => { message: string; code?: number } | null = () => null
   /** the orders handed to a payment channel, in order */
   readonly payments: { channel: string; order: unknown }[] = []
+  /** the share services the runtime lists */
+  shares: ShareService[] = []
   /** camera, gallery, compressor, scanner, map and place search */
   readonly media = new TestMedia(this.files)
 
@@ -359,6 +362,7 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
         if (failure) throw Object.assign(new Error(failure.message), { code: failure.code })
       },
     },
+    share: { services: async () => device.shares },
     media: {
       player: (path) => ({
         play(ended, failed) {

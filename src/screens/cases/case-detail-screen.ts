@@ -4,9 +4,9 @@
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { cases, type ServiceCase } from '@/api/cases'
-import { ownSet, windowId } from '@/editions/editions'
 import { CASE_PAGES, caseDetail } from '@/editions/cases'
 import { caseText, loadCase } from './case-load'
+import { caseOpener } from './open'
 import CaseDetailView from './CaseDetailView.vue'
 
 export const REFRESH = 'REFRESH_DATA'
@@ -14,9 +14,10 @@ export const SHEET_TITLE = '选择审核结果'
 export const DELETE_CONFIRM = '删除后不可恢复，确定删除？'
 export const DELETE_TITLE = '删除案例'
 
-const create = ({ zk, win, edition, role }: ScreenContext) => {
+const create = (ctx: ScreenContext) => {
+  const { zk, win, role } = ctx
   const variant = caseDetail(role)
-  const prefix = ownSet(edition, role).modulePrefix
+  const open = caseOpener(ctx)
   /** the case as the opener passed it */
   const opened = () => (win.extras.casex ?? {}) as ServiceCase
   let removing = false
@@ -44,7 +45,7 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
     /** the editor over the detail: the managers' with the case as opened, a mechanic's as loaded */
     edit(): void {
       const casex = variant.manages ? opened() : screen.casex
-      zk.zkopen(windowId(prefix, CASE_PAGES.edit), 'case_edit.html', { casex: { ...casex } })
+      open(CASE_PAGES.edit, { casex: { ...casex } })
     },
 
     change(): void {
