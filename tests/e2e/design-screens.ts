@@ -241,6 +241,20 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     readySelector: '.title-bar',
   },
 
+  // recharge
+  ...(
+    [
+      ['recharge hub', 'recharge/index.html'],
+      ['SMS packages', 'recharge/sms.html'],
+      ['voice packages', 'recharge/voice.html'],
+    ] as const
+  ).map(([name, page]) => ({
+    name,
+    account: PRO_CREATOR,
+    window: `professional/creator/${page}`,
+    readySelector: '.title-bar',
+  })),
+
   // customer notices
   ...(
     [
