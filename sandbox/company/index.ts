@@ -12,6 +12,7 @@ import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
+import { profileRoutes } from './profile'
 import { receiptRoutes } from './receipts'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
@@ -28,6 +29,7 @@ export const companyRoutes: Routes = {
   ...joinRoutes,
   ...positionRoutes,
   ...setupRoutes,
+  ...profileRoutes,
   ...accountRoutes,
   ...shellRoutes,
   ...speechRoutes,

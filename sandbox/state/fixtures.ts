@@ -57,6 +57,7 @@ export function loadFixtures(now = new Date()): Data {
     pictures: read('pictures') as Data['pictures'],
     options: read('options') as Data['options'],
     sms: read('sms') as Data['sms'],
+    honors: (read('honors') as Pick<Data, 'honors'>).honors,
   }
   const days = daysSinceBase(meta().base_date, now)
   const dated = [data.staff, data.customers, data.orders, data.sms.records] as Record<string, unknown>[][]
