@@ -19,7 +19,7 @@ const HONOR_ADD = 'chain/manager/setup/honor_add.html'
 const png = (color: string) => ({
   name: `${color.slice(1)}.png`,
   mimeType: 'image/png',
-  buffer: picture(160, color),
+  buffer: picture(160, color, 'square'),
 })
 const toast = (phone: Phone, text: string) => phone.page.locator('.van-toast').getByText(text).first()
 const dialog = (phone: Phone) => phone.page.locator('.van-dialog:visible')
