@@ -125,6 +125,8 @@ describe('company setup', () => {
 
     // the list behind has reloaded already
     await expect.poll(() => rows.count()).toBe(3)
+    // the dialog has faded out, so the tap reaches the window
+    await expect.poll(() => phone.page.locator('.van-dialog:visible, .van-overlay:visible').count()).toBe(0)
     await add.getByRole('button', { name: '返回' }).tap()
     await phone.waitForWindows(['login.html', HOME, FUNCTIONS, HUB, HONORS])
     await closed(phone)
