@@ -13,7 +13,7 @@ import type { Sandbox } from '../sandbox/index.ts'
 import { PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
 import { action, criticalPath } from './critical-path.ts'
 import { type Figure, median, ms } from './figures.ts'
-import { frameOf, logIn } from './login.ts'
+import { logIn } from './login.ts'
 
 const LATENCY = 100
 /** the window start-up's wait before a screen's start hook, which runs its first loads */
@@ -40,10 +40,6 @@ export interface TapToData {
   tap(home: Frame): Locator
   /** the window that shows the rows: a new window's id, or null for the home itself */
   window: string | null
-  /** the hub whose tile is tapped, opened over the home first; the home itself when none */
-  from?: string
-  /** the rows of a screen without tabs */
-  rows?: string
   /** before each run: another tab on screen, so that the tap brings this one up */
   reset?(home: Frame): Promise<void>
   chain: string[]
@@ -57,24 +53,6 @@ const tile = (name: string, who: Account, text: string, page: string, chain: str
   who,
   tap: (home) => home.locator('.tile', { hasText: text }),
   window: prefixOf(who) + page,
-  chain,
-})
-
-/** a list screen that a tile of a hub opens (`hub` below the role's folder) */
-const hubTile = (
-  name: string,
-  who: Account,
-  hub: string,
-  text: string,
-  page: string,
-  chain: string[],
-): TapToData => ({
-  name,
-  who,
-  from: prefixOf(who) + hub,
-  tap: (frame) => frame.locator('.hub-grid .cell', { hasText: text }),
-  window: prefixOf(who) + page,
-  rows: '.paged-list [data-index]',
   chain,
 })
 
@@ -100,9 +78,6 @@ export const SCREENS: TapToData[] = [
   tile('work-order board 上门业务, manager', MANAGER, '上门业务', 'order/index.html', ['IDJM7FANV9']),
   tab('mechanic home, tab 回复工单', MECHANIC, '回复工单', []),
   tab('mechanic home, tab 我的工单', MECHANIC, '我的工单', []),
-  hubTile('honour list 公司荣誉, manager', MANAGER, 'setup/index.html', '公司荣誉', 'setup/honor_list.html', [
-    'IDJNCWR9S9',
-  ]),
 ]
 
 /**
@@ -156,7 +131,7 @@ async function once(page: Page, home: Frame, screen: TapToData, sandbox: Sandbox
     let shown: Promise<number | null>
     const target = screen.tap(home)
     if (screen.window) {
-      shown = page.evaluate(WATCH(screen.rows ?? ROWS, screen.window)) as Promise<number | null>
+      shown = page.evaluate(WATCH(ROWS, screen.window)) as Promise<number | null>
     } else {
       const panel = (await target.getAttribute('aria-controls')) ?? ''
       shown = home.evaluate(WATCH(rowsOf(panel), null)) as Promise<number | null>
@@ -205,17 +180,12 @@ export async function benchTapToData(
         .catch(() => {})
       const cdp: CDPSession = await context.newCDPSession(page)
       for (const screen of screens) {
-        let from = home
-        if (screen.from) {
-          await page.evaluate((id) => (window as any).__lockdesk.open(id, id), screen.from)
-          from = await frameOf(page, screen.from)
-        }
         for (const rate of Object.keys(blanks).map(Number)) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate })
           const runs: Run[] = []
           // one run to warm the caches, as the other figures do
-          await once(page, from, screen, sandbox)
-          for (let n = 0; n < RUNS; n++) runs.push(await once(page, from, screen, sandbox))
+          await once(page, home, screen, sandbox)
+          for (let n = 0; n < RUNS; n++) runs.push(await once(page, home, screen, sandbox))
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
           const took = median(runs.map((run) => run.took))
           const hook = screen.window ? START_HOOK_MS : 0
