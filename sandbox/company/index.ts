@@ -14,6 +14,7 @@ import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
 import { positionRoutes } from './position'
+import { profileRoutes } from './profile'
 import { receiptRoutes } from './receipts'
 import { settlementRoutes } from './settlement'
 import { setupRoutes } from './setup'
@@ -31,6 +32,7 @@ export const companyRoutes: Routes = {
   ...joinRoutes,
   ...positionRoutes,
   ...setupRoutes,
+  ...profileRoutes,
   ...accountRoutes,
   ...shellRoutes,
   ...speechRoutes,

@@ -93,6 +93,7 @@ export function makeHostile(state: SandboxState): number {
     data.items,
     data.expenses,
     data.categories,
+    data.honors,
   ] as Record<string, unknown>[][]) {
     changed += poison(records, changed)
   }

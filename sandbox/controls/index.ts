@@ -5,6 +5,7 @@ import { FAIL_MODES, type FailMode } from '../core/faults'
 import { ControlError } from '../core/server'
 import type { Control, ServerName } from '../core/types'
 import { shellControls } from '../company/shell'
+import { profileControls } from '../company/profile'
 import { packageUrl } from '../platform/update'
 import { placeControls } from './places'
 import { orderControls } from './orders'
@@ -122,4 +123,5 @@ export const controls: Record<string, Control> = {
   ...hostileControls,
   ...shellControls,
   ...paymentControls,
+  ...profileControls,
 }

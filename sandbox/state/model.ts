@@ -3,6 +3,7 @@
 import type { Shape } from '../media/png'
 import type { Edition, Role } from '../../src/core/roles'
 import type { LoginCode as ClientLoginCode } from '../../src/api/session'
+import type { CompanyFields } from '../../src/api/company'
 
 export type { Edition, Role }
 
@@ -24,21 +25,14 @@ export interface Account {
   login_code?: LoginCode
 }
 
-export interface Tenant {
+/** A company: the record its owner keeps, and what the platform adds. */
+export interface Tenant extends CompanyFields {
   id: string
   edition: Edition
-  name: string
-  sname: string
   /** the shop name shown in the home header */
   merchant: string
-  hotline: string
-  region: string
-  region_name: string
-  address: string
-  geo: string
   headimg: string
   photo: string
-  introduce: string
   website: string
   domain: string
 }
@@ -199,6 +193,19 @@ export interface CaseRecord {
   audited: boolean
 }
 
+/** An honour of a company: a picture with a title and a description. */
+export interface Honor {
+  id: string
+  fk_tenant_id: string
+  title: string
+  content: string
+  /** picture id on the company server */
+  image: string
+  /** listing order */
+  sn: number
+  [field: string]: unknown
+}
+
 export interface Data {
   accounts: Account[]
   tenants: Tenant[]
@@ -214,4 +221,5 @@ export interface Data {
   options: { platform: OptionLists; company: OptionLists; regions: OptionItem[] }
   sms: SmsData
   cases: CaseRecord[]
+  honors: Honor[]
 }

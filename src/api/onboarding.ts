@@ -1,5 +1,6 @@
 // Onboarding of users without an account or company, and the password reset: SMS codes,
 // mobile binding, company creation, the wizard's service choice, the region tree.
+import type { CompanyFields } from './company'
 import type { CatalogueEntry } from './items'
 import { platformPortal, portal, type Endpoint, type OptionItem, type Reply } from './endpoint'
 
@@ -30,15 +31,7 @@ export interface ResetPassword {
   [field: string]: unknown
 }
 
-export interface TenantFields {
-  name: string
-  sname: string
-  hotline: string
-  region: string
-  region_name: string
-  address: string
-  geo: string
-  introduce: string
+export interface TenantFields extends CompanyFields {
   [field: string]: unknown
 }
 

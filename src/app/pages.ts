@@ -39,6 +39,12 @@ const families: Record<string, PageLoader> = {
   'message/index.html': () => import('@/screens/messages/message-screen'),
   'order/index.html': () => import('@/screens/board/board-screen'),
   'setup/services.html': () => import('@/screens/setup/services-screen'),
+  'setup/index.html': () => import('@/screens/company/hub-screen'),
+  'setup/base_info.html': () => import('@/screens/company/profile-screen'),
+  'setup/introduce.html': () => import('@/screens/company/introduce-screen'),
+  'setup/honor_list.html': () => import('@/screens/company/honor-list-screen'),
+  'setup/honor_add.html': () => import('@/screens/company/honor-form-screen'),
+  'setup/honor_edit.html': () => import('@/screens/company/honor-form-screen'),
   'my/index.html': () => import('@/screens/my/index-screen'),
   'my/account.html': () => import('@/screens/my/account-screen'),
   'my/bind_weixin.html': () => import('@/screens/my/bind-weixin-screen'),
@@ -119,6 +125,13 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'website/case_unaudit_list.html': () => import('@/screens/cases/mine-list-screen'),
     'website/case_audit_list.html': null,
     'website/case_audit_detail.html': null,
+    // nor the company setup
+    'setup/index.html': null,
+    'setup/base_info.html': null,
+    'setup/introduce.html': null,
+    'setup/honor_list.html': null,
+    'setup/honor_add.html': null,
+    'setup/honor_edit.html': null,
   },
 }
 

@@ -338,6 +338,37 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     window: 'chain/mechanic/website/case_list.html',
     readySelector: '.title-bar',
   },
+  // company setup, spread over accounts with few screens of their own
+  {
+    name: 'company setup hub',
+    account: '13810000001',
+    window: 'marketing/creator/setup/index.html',
+    ready: '人员离职',
+  },
+  {
+    name: 'company profile, position variant',
+    account: '13830000003',
+    window: 'professional/branch/setup/base_info.html',
+    readySelector: '.picture-box img',
+  },
+  {
+    name: 'company introduction',
+    account: '13820000002',
+    window: 'platform/manager/setup/introduce.html',
+    ready: '公司简介',
+  },
+  {
+    name: 'honour list',
+    account: '13820000001',
+    window: 'platform/creator/setup/honor_list.html',
+    ready: '成都市开锁行业协会会员单位',
+  },
+  {
+    name: 'honour add',
+    account: '13840000002',
+    window: 'trail/manager/setup/honor_add.html',
+    ready: '添加荣誉图',
+  },
 
   {
     name: 'missing page',

@@ -6,6 +6,18 @@ import SearchPositionView from './SearchPositionView.vue'
 import markerIcon from './map_red_marker.png'
 
 export const POSITION_SELECTED = 'POSITION_SELECTED'
+
+/**
+ * What a form takes from a chosen place: its name as the address, and its point as
+ * "longitude,latitude" (null when the place has none); null for a detail that is no place.
+ */
+export function chosenPlace(detail: unknown): { address: string; geo: string | null } | null {
+  if (!detail || typeof detail !== 'object') return null
+  const place = detail as { name?: unknown; point?: { longitude?: unknown; latitude?: unknown } }
+  const { longitude, latitude } = place.point ?? {}
+  const geo = longitude !== undefined && latitude !== undefined ? `${longitude},${latitude}` : null
+  return { address: String(place.name ?? ''), geo }
+}
 const MAP_AFTER_MS = 300
 const ZOOM = 15
 

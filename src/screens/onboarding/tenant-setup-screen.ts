@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import type { OptionItem } from '@/api/endpoint'
 import { onboarding, type TenantFields } from '@/api/onboarding'
+import { POSITION_SELECTED, chosenPlace } from '@/screens/common/search-position-screen'
 import TenantSetupView from './TenantSetupView.vue'
 import { messageOf } from './forms'
 
@@ -17,12 +18,6 @@ export function chooseRegion(levels: RegionLevel[]): { region: string; region_na
     region: third?.value || second?.value || first?.value || '',
     region_name: [first, second, third].map((level) => level?.text ?? '').join(''),
   }
-}
-
-/** A place from the position picker: its name, and its point as "longitude,latitude". */
-interface Place {
-  name?: unknown
-  point?: { longitude?: unknown; latitude?: unknown }
 }
 
 const CHECKS: ['name' | 'sname' | 'hotline' | 'address', string][] = [
@@ -95,11 +90,11 @@ const create = ({ zk, edition }: ScreenContext) => {
     zkhandle() {},
   })
 
-  zk.zklisten<Place | null>('POSITION_SELECTED', (place) => {
-    if (!place || typeof place !== 'object') return
-    screen.form.address = String(place.name ?? '')
-    const { longitude, latitude } = place.point ?? {}
-    if (longitude !== undefined && latitude !== undefined) screen.form.geo = `${longitude},${latitude}`
+  zk.zklisten(POSITION_SELECTED, (detail) => {
+    const place = chosenPlace(detail)
+    if (!place) return
+    screen.form.address = place.address
+    if (place.geo !== null) screen.form.geo = place.geo
   })
 
   zk.call(onboarding.regions).then(

@@ -29,9 +29,10 @@ type Owner = Pick<ScreenContext, 'zk' | 'edition' | 'role' | 'scope'>
 
 /**
  * The scan road of an add tile: the one-time hint, the scan screen, the join code's check and
- * the add screen of the tile. The marketing creator's company setup hub runs it too.
+ * the add screen of the tile. The marketing creator's company setup hub runs it too, from its
+ * own folder (`from`), so the add screen's address climbs out of it.
  */
-export function useScanRoad(owner: Owner, folder = 'user') {
+export function useScanRoad(owner: Owner, folder = 'user', from = folder) {
   const { zk } = owner
   const set = ownSet(owner.edition, owner.role)
   const road = {
@@ -53,7 +54,8 @@ export function useScanRoad(owner: Owner, folder = 'user') {
       zk.call(staff.check, { userid }).then(
         (reply) => {
           if (reply.status !== true) return zk.zkalert(String(reply.message ?? ''))
-          zk.zkopen(windowId(set.modulePrefix, `${folder}/${page}`), page, { user: reply.data })
+          const address = from === folder ? page : `../${folder}/${page}`
+          zk.zkopen(windowId(set.modulePrefix, `${folder}/${page}`), address, { user: reply.data })
         },
         () => {},
       )
