@@ -16,6 +16,7 @@ import { positionRoutes } from './position'
 import { receiptRoutes } from './receipts'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
+import { siteRoutes } from './site'
 import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
@@ -41,6 +42,7 @@ export const companyRoutes: Routes = {
   ...smsRoutes,
   ...staffRoutes,
   ...caseRoutes,
+  ...siteRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -58,6 +58,7 @@ export function loadFixtures(now = new Date()): Data {
     options: read('options') as Data['options'],
     sms: read('sms') as Data['sms'],
     cases: read('cases') as Data['cases'],
+    site: read('site') as Data['site'],
   }
   const days = daysSinceBase(meta().base_date, now)
   const dated = [data.staff, data.customers, data.orders, data.sms.records, data.cases] as Record<

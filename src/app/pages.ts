@@ -9,6 +9,7 @@ import {
   type ScreenSet,
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
+import { websiteHasPage } from '@/editions/website'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -76,6 +77,10 @@ const families: Record<string, PageLoader> = {
   'website/case_add.html': () => import('@/screens/cases/case-editor-screen'),
   'website/case_edit.html': () => import('@/screens/cases/case-editor-screen'),
   'website/case_detail.html': () => import('@/screens/cases/case-detail-screen'),
+  'website/index.html': () => import('@/screens/website/menu-screen'),
+  'website/add_ads.html': () => import('@/screens/website/ads-screen'),
+  'website/ads_introduce.html': () => import('@/screens/website/library-screen'),
+  'website/select_type.html': () => import('@/screens/website/display-screen'),
 }
 
 /**
@@ -104,6 +109,7 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
 function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
+  if (!websiteHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

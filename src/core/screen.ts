@@ -20,7 +20,7 @@ export interface ScreenServices {
   /** the protected store of the saved login */
   credentials: CredentialStore
   wechat: WechatApi
-  app: Pick<AppApi, 'version' | 'quit'>
+  app: Pick<AppApi, 'version' | 'quit' | 'openInBrowser'>
   /** the scan screen's camera reader and the picture it reads from the gallery */
   scanner: ScannerApi
   gallery: GalleryApi
