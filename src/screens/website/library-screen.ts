@@ -24,7 +24,8 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 const create = ({ zk, win }: ScreenContext) => {
-  const rowid = text(win.extras.rowid)
+  /** the slot the picker was opened for */
+  const rowid = () => text(win.extras.rowid)
   let first = true
   let importing = false
 
@@ -80,7 +81,7 @@ const create = ({ zk, win }: ScreenContext) => {
     /** a tap on a picture: asked, then imported; the opener hears which slot takes it */
     submitPhoto(entry: LibraryEntry): void {
       if (importing) return
-      if (!rowid) return zk.zktoast(NO_SLOT)
+      if (!rowid()) return zk.zktoast(NO_SLOT)
       const photo = text(entry.photo)
       zk.zkconfirm(IMPORT_ASK, '系统提示', async (index) => {
         if (index !== 0 || importing) return
@@ -98,7 +99,7 @@ const create = ({ zk, win }: ScreenContext) => {
           importing = false
           return toastRefusal(zk, reply)
         }
-        zk.zkfire(zk.zkopener(), 'refresh', { rowid, photo })
+        zk.zkfire(zk.zkopener(), 'refresh', { rowid: rowid(), photo })
         zk.zkclose()
       })
     },

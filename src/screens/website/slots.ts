@@ -48,11 +48,14 @@ const rowsOf = (data: unknown): Record<string, unknown>[] =>
       )
     : []
 
+// a slot without a number goes last
+const number = (sn: unknown): number => {
+  const value = typeof sn === 'number' || (typeof sn === 'string' && sn.trim() !== '') ? Number(sn) : NaN
+  return Number.isFinite(value) ? value : Infinity
+}
 const bySn = (a: AdvertSlot, b: AdvertSlot) => {
-  const x = Number(a.sn)
-  const y = Number(b.sn)
-  // a slot without a number goes last
-  return (Number.isFinite(x) ? x : Infinity) - (Number.isFinite(y) ? y : Infinity)
+  const [x, y] = [number(a.sn), number(b.sn)]
+  return x === y ? 0 : x < y ? -1 : 1
 }
 
 /**
