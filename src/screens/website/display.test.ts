@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '@/screens/onboarding/testing'
+import type { TestResponse } from '@/testing/phone'
 import display, { LOAD_FAILED } from './display-screen'
 import { flush, ok, open, refused } from './testing'
 
@@ -52,7 +53,7 @@ describe('the marks', () => {
     expect(s.screen.items).toEqual([])
   })
 
-  it.each<[string, Route, string[]]>([
+  it.each<[string, TestResponse, string[]]>([
     ['a refusal is toasted', refused('查询失败'), ['查询失败']],
     ['a refusal without a message says so', refused(''), [LOAD_FAILED]],
     [

@@ -65,7 +65,7 @@ export function slotServer(options: SlotServerOptions = {}) {
       return refused('新增失败')
     }
     const id = `N${++made}`
-    rows.push({ ...fieldsOf(request), id, created: 'yes' } as StoredSlot)
+    rows.push({ name: '', photo: '', status: '', sn: '', ...fieldsOf(request), id, created: 'yes' })
     return ok(options.answersId === false ? null : { id })
   }
   const routes: Record<string, Route> = {
