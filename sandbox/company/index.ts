@@ -19,6 +19,7 @@ import { receiptRoutes } from './receipts'
 import { settlementRoutes } from './settlement'
 import { setupRoutes } from './setup'
 import { shellRoutes } from './shell'
+import { siteRoutes } from './site'
 import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
@@ -47,6 +48,7 @@ export const companyRoutes: Routes = {
   ...caseRoutes,
   ...historyRoutes,
   ...settlementRoutes,
+  ...siteRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -59,6 +59,7 @@ export function loadFixtures(now = new Date()): Data {
     sms: read('sms') as Data['sms'],
     cases: read('cases') as Data['cases'],
     honors: (read('honors') as Pick<Data, 'honors'>).honors,
+    site: read('site') as Data['site'],
   }
   const days = daysSinceBase(meta().base_date, now)
   const dated = [data.staff, data.customers, data.orders, data.sms.records, data.cases] as Record<

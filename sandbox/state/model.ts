@@ -206,6 +206,43 @@ export interface Honor {
   [field: string]: unknown
 }
 
+/** One position of a company's website carousel. */
+export interface AdvertSlotRecord {
+  id: string
+  fk_tenant_id: string
+  name: string
+  /** picture id on the company server, empty for none */
+  photo: string
+  /** QY01 enabled, QY02 disabled */
+  status: string
+  sn: string
+}
+
+/** A picture of the platform's advert library; `photo` is a platform picture id. */
+export interface LibraryEntryRecord {
+  id: string
+  itype: string
+  title: string
+  photo: string
+  content: string
+}
+
+/** A service item a company's website shows. */
+export interface DisplayItemRecord {
+  id: string
+  fk_tenant_id: string
+  fk_item_id: string
+  sn: string
+}
+
+export interface SiteData {
+  slots: AdvertSlotRecord[]
+  /** the advert library's categories and pictures, the platform's */
+  categories: { id: string; cname: string }[]
+  library: LibraryEntryRecord[]
+  display: DisplayItemRecord[]
+}
+
 export interface Data {
   accounts: Account[]
   tenants: Tenant[]
@@ -222,4 +259,5 @@ export interface Data {
   sms: SmsData
   cases: CaseRecord[]
   honors: Honor[]
+  site: SiteData
 }

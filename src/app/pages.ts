@@ -12,6 +12,7 @@ import { smsHasPage } from '@/editions/sms'
 import { historyHasPage } from '@/editions/history'
 import { settlementHasPage } from '@/editions/settlement'
 import { rechargeHasPage } from '@/editions/recharge'
+import { websiteHasPage } from '@/editions/website'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -98,6 +99,10 @@ const families: Record<string, PageLoader> = {
   'website/case_audit_list.html': () => import('@/screens/cases/audit-list-screen'),
   'website/case_audit_detail.html': () => import('@/screens/cases/audit-detail-screen'),
   'website/case_list.html': () => import('@/screens/cases/case-list-screen'),
+  'website/index.html': () => import('@/screens/website/menu-screen'),
+  'website/add_ads.html': () => import('@/screens/website/ads-screen'),
+  'website/ads_introduce.html': () => import('@/screens/website/library-screen'),
+  'website/select_type.html': () => import('@/screens/website/display-screen'),
 }
 
 /**
@@ -141,6 +146,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!historyHasPage(set, page)) return undefined
   if (!settlementHasPage(set, page)) return undefined
   if (!rechargeHasPage(set, page)) return undefined
+  if (!websiteHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

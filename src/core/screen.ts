@@ -26,7 +26,7 @@ export interface ScreenServices {
   payment: PaymentApi
   /** the case list's share to WeChat Moments */
   share: ShareApi
-  app: Pick<AppApi, 'version' | 'quit'>
+  app: Pick<AppApi, 'version' | 'quit' | 'openInBrowser'>
   /** the scan screen's camera reader and the picture it reads from the gallery */
   scanner: ScannerApi
   gallery: GalleryApi

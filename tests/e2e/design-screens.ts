@@ -369,6 +369,54 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     window: 'trail/manager/setup/honor_add.html',
     ready: '添加荣誉图',
   },
+  // the website upkeep
+  {
+    name: 'site menu',
+    account: '13800000003',
+    window: 'chain/branch/website/index.html',
+    ready: '网站轮播图',
+  },
+  {
+    name: 'site menu with the mall',
+    account: '13810000001',
+    window: 'marketing/creator/website/index.html',
+    ready: '下架产品',
+  },
+  {
+    name: 'mechanic site menu',
+    account: MECHANIC,
+    window: 'chain/mechanic/website/index.html',
+    ready: '新增服务案例',
+  },
+  {
+    name: 'advert slots, five',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/website/add_ads.html',
+    ready: '广告轮播图五',
+  },
+  {
+    name: 'advert slots, six',
+    account: PRO_CREATOR,
+    window: 'professional/creator/website/add_ads.html',
+    ready: '广告轮播图六',
+  },
+  {
+    name: 'advert library',
+    account: CHAIN_MANAGER,
+    window: 'ads_introduce',
+    ready: '24小时上门开锁',
+    // opened by the slots screen under its page name alone
+    reach: async (phone) => {
+      await phone.open('chain/manager/website/add_ads.html', '/chain/manager/website/add_ads.html')
+      return phone.open('ads_introduce', 'ads_introduce.html', { rowid: 'AS1001' })
+    },
+  },
+  {
+    name: 'display items',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/website/select_type.html',
+    ready: '(已开启)',
+  },
 
   {
     name: 'missing page',
