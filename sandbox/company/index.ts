@@ -8,6 +8,7 @@ import { accountRoutes } from './account'
 import { caseRoutes } from './cases'
 import { catalogueRoutes } from './catalogue'
 import { joinRoutes } from './join'
+import { mallRoutes } from './mall'
 import { mechanicOrderRoutes } from './mechanic-orders'
 import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
@@ -41,6 +42,7 @@ export const companyRoutes: Routes = {
   ...smsRoutes,
   ...staffRoutes,
   ...caseRoutes,
+  ...mallRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -199,6 +199,45 @@ export interface CaseRecord {
   audited: boolean
 }
 
+/** A product of a company's mall; `sale` is the server's sale state. */
+export interface ProductRecord {
+  id: string
+  fk_tenant_id: string
+  fk_category_id: string
+  cname: string
+  brand: string
+  name: string
+  specs: string
+  photo: string
+  description: string
+  images: string
+  sale_price: string
+  /** the recommend slot 0 to 11, "" for none */
+  recommend: string
+  /** "1MZZGK16" on sale, "1MZZGK17" off sale */
+  sale: string
+  /** the platform product it was imported from, "" for the company's own */
+  fk_platform_id: string
+}
+
+/** A ready-made product of the platform catalogue. */
+export interface PlatformProduct {
+  id: string
+  fk_category_id: string
+  name: string
+  specs: string
+  price: string
+  /** platform picture ids joined by "," */
+  photo: string
+}
+
+export interface MallData {
+  products: ProductRecord[]
+  /** the platform catalogue's categories */
+  platformCategories: { id: string; name: string }[]
+  catalogue: PlatformProduct[]
+}
+
 export interface Data {
   accounts: Account[]
   tenants: Tenant[]
@@ -214,4 +253,5 @@ export interface Data {
   options: { platform: OptionLists; company: OptionLists; regions: OptionItem[] }
   sms: SmsData
   cases: CaseRecord[]
+  mall: MallData
 }

@@ -76,6 +76,15 @@ const families: Record<string, PageLoader> = {
   'website/case_add.html': () => import('@/screens/cases/case-editor-screen'),
   'website/case_edit.html': () => import('@/screens/cases/case-editor-screen'),
   'website/case_detail.html': () => import('@/screens/cases/case-detail-screen'),
+  'mall/index.html': () => import('@/screens/mall/hub-screen'),
+  'consumable/index.html': () => import('@/screens/mall/hub-screen'),
+  'mall/product_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_unsale_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_select_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_import_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_add.html': () => import('@/screens/mall/product-editor-screen'),
+  'mall/product_edit.html': () => import('@/screens/mall/product-editor-screen'),
+  'mall/product_recommend_list.html': () => import('@/screens/mall/recommend-screen'),
 }
 
 /**
@@ -98,6 +107,16 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'user/change_type_list.html': null,
     'user/leave_list.html': null,
     'user/position.html': null,
+    // nor a mall
+    'mall/index.html': null,
+    'consumable/index.html': null,
+    'mall/product_list.html': null,
+    'mall/product_unsale_list.html': null,
+    'mall/product_select_list.html': null,
+    'mall/product_import_list.html': null,
+    'mall/product_add.html': null,
+    'mall/product_edit.html': null,
+    'mall/product_recommend_list.html': null,
   },
 }
 
