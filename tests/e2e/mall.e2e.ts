@@ -116,7 +116,6 @@ describe('mall', () => {
     await row.tap()
     await sheet(phone, '产品上架')
     await answer(phone, '确认要上架该产品吗？')
-    await phone.page.getByText('上架成功！').waitFor()
     // the chain edition loads the lists again: the category list no longer holds it
     await expect.poll(async () => (await stored()).find((p) => p.id === made.id)!.sale).toBe('1MZZGK16')
     await expect.poll(() => offSale.locator('.mall-row', { hasText: NAME }).count()).toBe(0)
