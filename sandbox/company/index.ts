@@ -9,6 +9,7 @@ import { caseRoutes } from './cases'
 import { catalogueRoutes } from './catalogue'
 import { historyRoutes } from './history'
 import { joinRoutes } from './join'
+import { mallRoutes } from './mall'
 import { mechanicOrderRoutes } from './mechanic-orders'
 import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
@@ -49,6 +50,7 @@ export const companyRoutes: Routes = {
   ...historyRoutes,
   ...settlementRoutes,
   ...siteRoutes,
+  ...mallRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

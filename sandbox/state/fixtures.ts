@@ -47,6 +47,12 @@ export function daysSinceBase(base: string, now = new Date()): number {
 export function loadFixtures(now = new Date()): Data {
   const tenants = read('tenants') as Pick<Data, 'tenants' | 'orgas' | 'tenantItems'>
   const catalogue = read('catalogue') as Pick<Data, 'items' | 'expenses' | 'categories'>
+  const {
+    pictures: mallPictures,
+    products,
+    platformCategories,
+    catalogue: platformCatalogue,
+  } = read('mall') as Data['mall'] & { pictures: Data['pictures'] }
   const data: Data = {
     accounts: read('accounts') as Data['accounts'],
     ...tenants,
@@ -60,7 +66,11 @@ export function loadFixtures(now = new Date()): Data {
     cases: read('cases') as Data['cases'],
     honors: (read('honors') as Pick<Data, 'honors'>).honors,
     site: read('site') as Data['site'],
+    mall: { products, platformCategories, catalogue: platformCatalogue },
   }
+  // the mall's product and catalogue pictures live beside its records
+  data.pictures.company.push(...mallPictures.company)
+  data.pictures.platform.push(...mallPictures.platform)
   const days = daysSinceBase(meta().base_date, now)
   const dated = [data.staff, data.customers, data.orders, data.sms.records, data.cases] as Record<
     string,

@@ -243,6 +243,45 @@ export interface SiteData {
   display: DisplayItemRecord[]
 }
 
+/** A product of a company's mall; `sale` is the server's sale state. */
+export interface ProductRecord {
+  id: string
+  fk_tenant_id: string
+  fk_category_id: string
+  cname: string
+  brand: string
+  name: string
+  specs: string
+  photo: string
+  description: string
+  images: string
+  sale_price: string
+  /** the recommend slot 0 to 11, "" for none */
+  recommend: string
+  /** "1MZZGK16" on sale, "1MZZGK17" off sale */
+  sale: string
+  /** the platform product it was imported from, "" for the company's own */
+  fk_platform_id: string
+}
+
+/** A ready-made product of the platform catalogue. */
+export interface PlatformProduct {
+  id: string
+  fk_category_id: string
+  name: string
+  specs: string
+  price: string
+  /** platform picture ids joined by "," */
+  photo: string
+}
+
+export interface MallData {
+  products: ProductRecord[]
+  /** the platform catalogue's categories */
+  platformCategories: { id: string; name: string }[]
+  catalogue: PlatformProduct[]
+}
+
 export interface Data {
   accounts: Account[]
   tenants: Tenant[]
@@ -260,4 +299,5 @@ export interface Data {
   cases: CaseRecord[]
   honors: Honor[]
   site: SiteData
+  mall: MallData
 }

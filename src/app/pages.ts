@@ -103,6 +103,15 @@ const families: Record<string, PageLoader> = {
   'website/add_ads.html': () => import('@/screens/website/ads-screen'),
   'website/ads_introduce.html': () => import('@/screens/website/library-screen'),
   'website/select_type.html': () => import('@/screens/website/display-screen'),
+  'mall/index.html': () => import('@/screens/mall/hub-screen'),
+  'consumable/index.html': () => import('@/screens/mall/hub-screen'),
+  'mall/product_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_unsale_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_select_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_import_list.html': () => import('@/screens/mall/browser-screen'),
+  'mall/product_add.html': () => import('@/screens/mall/product-editor-screen'),
+  'mall/product_edit.html': () => import('@/screens/mall/product-editor-screen'),
+  'mall/product_recommend_list.html': () => import('@/screens/mall/recommend-screen'),
 }
 
 /**
@@ -137,6 +146,16 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'setup/honor_list.html': null,
     'setup/honor_add.html': null,
     'setup/honor_edit.html': null,
+    // nor a mall
+    'mall/index.html': null,
+    'consumable/index.html': null,
+    'mall/product_list.html': null,
+    'mall/product_unsale_list.html': null,
+    'mall/product_select_list.html': null,
+    'mall/product_import_list.html': null,
+    'mall/product_add.html': null,
+    'mall/product_edit.html': null,
+    'mall/product_recommend_list.html': null,
   },
 }
 

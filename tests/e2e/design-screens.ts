@@ -54,6 +54,9 @@ const MANAGER = '13830000002'
 const WEB_MANAGER = '13810000002'
 const PRO_CREATOR = '13830000001'
 const CHAIN_MANAGER = '13800000002'
+// the mall's screens, on lanes of their own
+const TRAIL_CREATOR = '13840000001'
+const TRAIL_MANAGER = '13840000002'
 
 /** taps a board tab and waits until its panel is the one on screen */
 const boardTab = (label: string) => async (_phone: Phone, open: () => Promise<Frame>) => {
@@ -416,6 +419,50 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     account: CHAIN_MANAGER,
     window: 'chain/manager/website/select_type.html',
     ready: '(已开启)',
+  },
+  // mall
+  ...(
+    [
+      ['mall hub', 'mall/index.html', '下架商品'],
+      ['stock menu', 'consumable/index.html', '技师固定耗材'],
+      ['on-sale products', 'mall/product_list.html', '智能指纹锁 Q5'],
+      ['off-sale products', 'mall/product_unsale_list.html', 'B级锁芯'],
+      ['product picker', 'mall/product_select_list.html', '智能指纹锁 Q5'],
+      ['catalogue import', 'mall/product_import_list.html', '厂家指纹锁 F1'],
+      ['recommend slots', 'mall/product_recommend_list.html', '推荐4'],
+    ] as const
+  ).map(([name, page, ready]) => ({
+    name,
+    account: TRAIL_CREATOR,
+    window: `trail/creator/${page}`,
+    ready,
+  })),
+  {
+    name: 'new product',
+    account: TRAIL_MANAGER,
+    window: 'trail/manager/mall/product_add.html',
+    ready: '商品详细描述',
+  },
+  {
+    name: 'product editor',
+    account: TRAIL_MANAGER,
+    window: 'trail/manager/mall/product_edit.html',
+    extras: { product: { id: 'PD100501' } },
+    ready: '包安装，保修一年。',
+  },
+  {
+    name: 'price popover',
+    account: TRAIL_MANAGER,
+    window: 'trail/manager/mall/product_list.html',
+    reach: async (phone, open) => {
+      const list = await open()
+      await list.locator('.mall-row', { hasText: '智能指纹锁 Q5' }).tap()
+      const sheet = phone.page.locator('.van-action-sheet')
+      await sheet.getByText('修改售价').tap()
+      await sheet.waitFor({ state: 'hidden' })
+      await list.locator('.mall-popover').waitFor()
+      return list
+    },
   },
 
   {
