@@ -40,6 +40,18 @@ describe('the session service', () => {
     expect(sent('IDJK56WXCX')).toHaveLength(3)
   })
 
+  it('a stop within the first second after ready sends no push registration or position report', async () => {
+    const { zk, sent } = phoneWithSession()
+    const settled = vi.fn()
+    zk.session.start({ ready: () => {}, failed: () => {}, settled })
+    await vi.advanceTimersByTimeAsync(0)
+    zk.session.stop()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect([sent('IDJK56WXCX').length, sent('getui.client').length, settled.mock.calls.length]).toEqual([
+      0, 0, 0,
+    ])
+  })
+
   it('stop ends the keep-alive and the position report', async () => {
     const { zk, sent } = phoneWithSession()
     zk.session.start({ ready: () => {}, failed: () => {} })

@@ -78,6 +78,7 @@ const DICTIONARIES: [Endpoint<Record<string, never>, Reply<CatalogueEntry[]>>, s
 export function sessionService(rt: Runtime, zk: Needs) {
   let stopKeepAlive = () => {}
   let stopPosition = () => {}
+  let stopSettling = () => {}
   let reloginRunning = false
   let lastRelogin: ReloginOutcome | null = null
   let renewals: number[] = []
@@ -122,7 +123,8 @@ export function sessionService(rt: Runtime, zk: Needs) {
         road.ready()
         stopPosition()
         stopPosition = zk.scope.setInterval(() => zk.uploadPosition(), positionSeconds(zk.env.senv()) * 1000)
-        zk.scope.setTimeout(() => {
+        stopSettling()
+        stopSettling = zk.scope.setTimeout(() => {
           road.settled?.()
           zk.uploadPushClientInfo()
           zk.uploadPosition()
@@ -142,6 +144,9 @@ export function sessionService(rt: Runtime, zk: Needs) {
   function stop(): void {
     stopKeepAlive()
     stopPosition()
+    // a logout within the first second: its calls would go without a session, and their
+    // refusal would log the user in again
+    stopSettling()
   }
 
   function announce(outcome: ReloginOutcome): void {
