@@ -132,7 +132,7 @@ it("a new company's owner lands on 服务项目, switches two items on, and his 
   await centre.getByTestId('personal-qr').locator('svg').waitFor()
   await settled(phone.page)
   await phone.screenshot('account-personal-qr')
-  await centre.locator('.van-popup__close-icon').tap()
+  await centre.getByRole('button', { name: '关闭二维码' }).tap()
   await expect.poll(() => centre.getByTestId('personal-qr').isVisible()).toBe(false)
   await logout(centre)
   expect(await requests('/logonact/logout.jspx')).toHaveLength(1)
