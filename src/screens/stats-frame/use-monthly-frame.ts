@@ -7,7 +7,8 @@ import type { DayCursor, DayPageParams, DayRow, MonthParams } from '@/api/histor
 import type { Client } from '@/core/types'
 import type { Scope } from '@/core/scope'
 import { usePagedList, type Loader, type PagedList } from '@/screens/list/use-paged-list'
-import { monthOf, monthText, pickedMonth, pickerColumns } from './month'
+import { monthOf } from './month'
+import { useMonthPicker } from './month-picker'
 import {
   figure,
   isDayHeader,
@@ -75,10 +76,18 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     onFailure: (message) => zk.zktoast(message),
   })
 
+  // a confirmed month (the same one too) reloads the band and the list
+  const month = useMonthPicker(start, () => {
+    void frame.loadTotals()
+    void frame.query()
+  })
+
   const frame = reactive({
-    month: start,
+    get month(): string {
+      return month.month
+    },
     get monthText(): string {
-      return monthText(frame.month)
+      return month.monthText
     },
     stat: Object.fromEntries(spec.band.map(({ field }) => [field, 0])) as Record<string, unknown>,
     get band(): { label: string; value: string }[] {
@@ -86,7 +95,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     },
     list,
     services: markRaw(new Map<string, Row>()),
-    picker: { visible: false, value: pickerColumns(start) as string[] },
+    picker: month.picker,
 
     isDayHeader: (row: Row) => isDayHeader(row),
     dayOf(row: Row): DayModel {
@@ -129,22 +138,9 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
       return list.loadData()
     },
 
-    openPicker(): void {
-      frame.picker.value = pickerColumns(frame.month)
-      frame.picker.visible = true
-    },
-    cancelPicker(): void {
-      frame.picker.visible = false
-    },
-    /** a confirmed month (the same one too) reloads the band and the list */
-    pick(values: readonly unknown[]): void {
-      frame.picker.visible = false
-      const month = pickedMonth(values)
-      if (!month) return
-      frame.month = month
-      void frame.loadTotals()
-      void frame.query()
-    },
+    openPicker: month.openPicker,
+    cancelPicker: month.cancelPicker,
+    pick: month.pick,
 
     /** the start hook's part: scroll area, services, band and page 1 side by side, the pull-up later */
     start(): void {
