@@ -20,6 +20,7 @@ import { shellRoutes } from './shell'
 import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
+import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -43,6 +44,8 @@ export const companyRoutes: Routes = {
   ...staffRoutes,
   ...caseRoutes,
   ...historyRoutes,
+  // after the shell's: the mechanic's month figures also answer for a chosen month
+  ...statisticsRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }
