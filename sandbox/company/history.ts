@@ -58,6 +58,26 @@ function totals() {
   }
 }
 
+/**
+ * The days one page of a day-grouped list serves, newest first: those before the cursor (the
+ * last day served), or without one as many pages back from the month's end as the page number
+ * says; whether days remain after them, and the cursor for the next page.
+ */
+export function dayWindow(ctx: Context, days: string[]) {
+  const newest = [...days].sort().reverse()
+  const cursor = ctx.fields.text('day')
+  const page = Number(ctx.fields.text('page'))
+  const from = cursor
+    ? newest.findIndex((day) => day < cursor)
+    : (Number.isInteger(page) && page > 0 ? page - 1 : 0) * DAYS_PER_PAGE
+  const served = from < 0 ? [] : newest.slice(from, from + DAYS_PER_PAGE)
+  return {
+    served,
+    hasmore: from >= 0 && from + DAYS_PER_PAGE < newest.length,
+    date: served.at(-1) ?? cursor,
+  }
+}
+
 function dayPages() {
   return {
     roles: OWNERS,
@@ -69,14 +89,7 @@ function dayPages() {
         const day = dayOf(order)
         byDay.set(day, [...(byDay.get(day) ?? []), order])
       }
-      const days = [...byDay.keys()].sort().reverse()
-      // the cursor names the last day served; without one, the page number counts from the month's end
-      const cursor = ctx.fields.text('day')
-      const page = Number(ctx.fields.text('page'))
-      const from = cursor
-        ? days.findIndex((day) => day < cursor)
-        : (Number.isInteger(page) && page > 0 ? page - 1 : 0) * DAYS_PER_PAGE
-      const served = from < 0 ? [] : days.slice(from, from + DAYS_PER_PAGE)
+      const { served, hasmore, date } = dayWindow(ctx, [...byDay.keys()])
       const rows = served.flatMap((day) => {
         const orders = byDay
           .get(day)!
@@ -84,9 +97,7 @@ function dayPages() {
         const header = { date: day, day: String(Number(day.slice(8))), month: `${Number(day.slice(5, 7))}月` }
         return [{ ...header, ...figures(orders) }, ...orders.map(entry)]
       })
-      const last = served.at(-1) ?? cursor
-      const hasmore = from >= 0 && from + DAYS_PER_PAGE < days.length
-      return ok(rows, { hasmore, date: last })
+      return ok(rows, { hasmore, date })
     },
   }
 }

@@ -10,6 +10,7 @@ import { catalogueRoutes } from './catalogue'
 import { historyRoutes } from './history'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
+import { monthStatsRoutes } from './month-stats'
 import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
@@ -43,6 +44,7 @@ export const companyRoutes: Routes = {
   ...staffRoutes,
   ...caseRoutes,
   ...historyRoutes,
+  ...monthStatsRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -10,6 +10,7 @@ import {
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
 import { historyHasPage } from '@/editions/history'
+import { proStatsHasPage } from '@/editions/statistics-pro'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -80,6 +81,10 @@ const families: Record<string, PageLoader> = {
   'order/all_order_list.html': () => import('@/screens/history/all-order-list-screen'),
   'order/search_order_list.html': () => import('@/screens/history/search-screen'),
   'order/full_search_order_list.html': () => import('@/screens/history/search-screen'),
+  'statistics/index.html': () => import('@/screens/statistics-pro/hub-screen'),
+  'statistics/order.html': () => import('@/screens/statistics-pro/order-screen'),
+  'statistics/user_performance.html': () => import('@/screens/statistics-pro/user-performance-screen'),
+  'statistics/user_order.html': () => import('@/screens/statistics-pro/user-order-screen'),
 }
 
 /**
@@ -109,6 +114,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
   if (!historyHasPage(set, page)) return undefined
+  if (!proStatsHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]
