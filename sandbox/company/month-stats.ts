@@ -134,7 +134,7 @@ const count = (orders: Order[]) => orders.length
 const income = (orders: Order[]) => orders.reduce((sum, o) => sum + incomeOf(o), 0)
 const cost = (orders: Order[]) => orders.reduce((sum, o) => sum + costOf(o), 0)
 
-/** the month's orders by service item, as a pie in the server's own colours */
+/** the month's orders by service item, as bars in the server's own colours */
 const itemChart: Answer = (orders, ctx) => {
   const names = new Map(ctx.state.data.items.map((s) => [s.id, s.name]))
   const byItem = new Map<string, number>()
@@ -144,16 +144,12 @@ const itemChart: Answer = (orders, ctx) => {
   }
   return ok(
     {
-      tooltip: { trigger: 'item' },
-      legend: { bottom: 0 },
-      series: [
-        {
-          name: '项目统计',
-          type: 'pie',
-          radius: '55%',
-          data: [...byItem].map(([name, value]) => ({ name, value })),
-        },
-      ],
+      title: { text: '项目统计', left: 'center', textStyle: { fontSize: 13 } },
+      tooltip: { trigger: 'axis' },
+      grid: { left: 40, right: 12, top: 36, bottom: 28 },
+      xAxis: { type: 'category', data: [...byItem.keys()] },
+      yAxis: { type: 'value', minInterval: 1 },
+      series: [{ name: '项目统计', type: 'bar', data: [...byItem.values()] }],
     },
     { total: String(orders.length), index: 0 },
   )

@@ -85,6 +85,7 @@ const families: Record<string, PageLoader> = {
   'statistics/order.html': () => import('@/screens/statistics-pro/order-screen'),
   'statistics/user_performance.html': () => import('@/screens/statistics-pro/user-performance-screen'),
   'statistics/user_order.html': () => import('@/screens/statistics-pro/user-order-screen'),
+  'statistics/order_analysis.html': () => import('@/screens/statistics-pro/analysis-screen'),
 }
 
 /**

@@ -1,7 +1,8 @@
 // How the statistics screens of the platform, professional and trail editions differ between
 // screen sets: the resource a company role reads (`cbstat` for the professional branch, else
 // `cstat`), the hub's tiles, the mechanic's variant of each screen, and the analysis panels.
-import type { CompanyStatsResource } from '@/api/month-stats'
+import { COMPANY_STATS, type CompanyStats, type CompanyStatsResource } from '@/api/month-stats'
+import { statistics } from '@/api/statistics'
 import type { Edition, ScreenSet } from './editions'
 import type { HubTile } from './shells'
 
@@ -56,52 +57,54 @@ export type StatsKind = 'company' | 'mechanic'
 export const statsKind = (set: Pick<ScreenSet, 'role'>): StatsKind =>
   set.role === 'mechanic' ? 'mechanic' : 'company'
 
-/** One chart panel: its label, the action's name below the resource, and its two colours. */
+/** One chart panel: its label, its action, and its two colours (none: drawn as it comes). */
 export interface PanelSpec {
-  label: string
-  /** the chart action's name after the resource and the dot */
-  action: string
-  /** the strong and light colours of the first series' points; none: drawn as it comes */
+  title: string
+  action: ChartAction
   colours: { strong: string; light: string } | null
 }
 
+type ChartAction = CompanyStats['orderCountChart']
+
 // the system's own chart colours
-const ORDERS: PanelSpec = {
-  label: '本月工单',
-  action: 'order_count_chart',
-  colours: { strong: '#FF5959', light: '#FF9F7F' },
-}
-const INCOME: PanelSpec = {
-  label: '月度收入',
-  action: 'income_chart',
-  colours: { strong: '#FB2659', light: '#FB7293' },
-}
-const COST: PanelSpec = {
-  label: '耗材成本',
-  action: 'cost_chart',
-  colours: { strong: '#FFB34F', light: '#FFDB5C' },
-}
-const PROFIT: PanelSpec = {
-  label: '利润',
-  action: 'profit_chart',
-  colours: { strong: '#3167F1', light: '#37A2DA' },
-}
-const ITEMS: PanelSpec = { label: '项目统计', action: 'item_count_chart', colours: null }
+const ORDERS = { strong: '#FF5959', light: '#FF9F7F' }
+const INCOME = { strong: '#FB2659', light: '#FB7293' }
+const COST = { strong: '#FFB34F', light: '#FFDB5C' }
+const PROFIT = { strong: '#3167F1', light: '#37A2DA' }
 
 /** What the analysis screen of a set shows and where its month comes from. */
 export interface AnalysisSpec {
-  resource: CompanyStatsResource | 'custat'
+  title: string
   panels: readonly PanelSpec[]
-  /**
-   * `extras`: the opener's month, the panels loaded by the start hook; `current`: the phone's
-   * month, the panels loaded as soon as the screen is built
-   */
+  /** the opener's month, first loaded by the start hook; or the phone's, loaded once built */
   month: 'extras' | 'current'
+  loads: 'start' | 'built'
 }
 
 export function analysisSpec(set: Pick<ScreenSet, 'role' | 'variants'>): AnalysisSpec {
-  if (set.role === 'mechanic') return { resource: 'custat', panels: [ORDERS, INCOME], month: 'current' }
-  return { resource: statsResource(set), panels: [ORDERS, INCOME, COST, PROFIT, ITEMS], month: 'extras' }
+  if (set.role === 'mechanic')
+    return {
+      title: '业务分析',
+      panels: [
+        { title: '本月工单', action: statistics.ownOrderCountChart, colours: ORDERS },
+        { title: '月度收入', action: statistics.ownIncomeChart, colours: INCOME },
+      ],
+      month: 'current',
+      loads: 'built',
+    }
+  const stats = COMPANY_STATS[statsResource(set)]
+  return {
+    title: '业务分析',
+    panels: [
+      { title: '本月工单', action: stats.orderCountChart, colours: ORDERS },
+      { title: '月度收入', action: stats.incomeChart, colours: INCOME },
+      { title: '耗材成本', action: stats.costChart, colours: COST },
+      { title: '利润', action: stats.profitChart, colours: PROFIT },
+      { title: '项目统计', action: stats.itemCountChart, colours: null },
+    ],
+    month: 'extras',
+    loads: 'start',
+  }
 }
 
 /** whether the statistics screen's analysis link passes its month: the company roles' does */

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import type { DayRow } from '@/api/history'
-import { COMPANY_STATS, MECHANIC_STATS } from '@/api/month-stats'
+import { COMPANY_STATS } from '@/api/month-stats'
+import { statistics } from '@/api/statistics'
 import { ownSet, windowId } from '@/editions/editions'
 import {
   STATS_ANALYSIS_PAGE,
@@ -25,8 +26,8 @@ type FrameKind = Omit<FrameSpec, 'month' | 'extra'> & {
 function frameOf(kind: StatsKind, set: ReturnType<typeof ownSet>): FrameKind {
   if (kind === 'mechanic')
     return {
-      totals: MECHANIC_STATS.monthTotals,
-      days: MECHANIC_STATS.days,
+      totals: statistics.ownMonth,
+      days: statistics.ownDays,
       band: [
         { field: 'amount', label: '金额' },
         { field: 'count', label: '工单' },
@@ -39,8 +40,8 @@ function frameOf(kind: StatsKind, set: ReturnType<typeof ownSet>): FrameKind {
     }
   const stats = COMPANY_STATS[statsResource(set)]
   return {
-    totals: stats.monthTotals,
-    days: stats.days,
+    totals: stats.monthOrders,
+    days: stats.monthDays,
     band: COMPANY_BAND,
     day: COMPANY_DAY,
     entry: companyEntry,

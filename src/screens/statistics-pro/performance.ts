@@ -1,5 +1,5 @@
 // What a staff performance row shows: the picture by its priority, the name, and the figures.
-import type { PerformanceRow } from '@/api/month-stats'
+import type { PerformanceRow } from '@/api/statistics'
 import { hasPhoto, PERSON_PICTURE } from '@/screens/staff/card'
 import { image } from '@/screens/shell/images'
 import { text } from '@/screens/stats-frame/rows'

@@ -2,7 +2,9 @@
 // tapped on) on the monthly frame; each order opens its detail.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import type { DayRow } from '@/api/history'
+import type { Endpoint, Reply } from '@/api/endpoint'
+import type { DayCursor, DayPageParams, DayRow, MonthParams } from '@/api/history'
+import type { BusinessFigures } from '@/api/statistics'
 import { COMPANY_STATS } from '@/api/month-stats'
 import { ownSet, windowId } from '@/editions/editions'
 import { statsResource } from '@/editions/statistics-pro'
@@ -25,8 +27,9 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
   const user = (win.extras.user ?? {}) as Record<string, unknown>
   const member = text(user.id)
   const frame = useMonthlyFrame(zk, scope, {
-    totals: stats.memberTotals,
-    days: stats.memberDays,
+    // the member's id goes as the frame's extra field
+    totals: stats.staffMonth as Endpoint<MonthParams, Reply<BusinessFigures>>,
+    days: stats.staffDays as Endpoint<DayPageParams, Reply<DayRow[], DayCursor>>,
     band: COMPANY_BAND,
     day: COMPANY_DAY,
     entry: companyEntry,

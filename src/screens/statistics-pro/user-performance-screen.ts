@@ -2,7 +2,8 @@
 // row per staff member, all at once; a row opens that member's orders of the month.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { COMPANY_STATS, type PerformanceRow } from '@/api/month-stats'
+import { COMPANY_STATS } from '@/api/month-stats'
+import type { PerformanceRow } from '@/api/statistics'
 import { ownSet, windowId } from '@/editions/editions'
 import { STATS_MEMBER_PAGE, statsResource } from '@/editions/statistics-pro'
 import { usePagedList } from '@/screens/list/use-paged-list'
@@ -15,8 +16,13 @@ import UserPerformanceView from './UserPerformanceView.vue'
 const create = ({ zk, edition, role }: ScreenContext) => {
   const set = ownSet(edition, role)
   const stats = COMPANY_STATS[statsResource(set)]
-  // the band's totals show as they come: an empty one stays empty
-  const month = useMonthBand(zk, { totals: stats.monthTotals, band: COMPANY_BAND, shown: text })
+  // the band's totals show as they come: an empty one stays empty; a pick reloads the rows too
+  const band = useMonthBand(
+    zk,
+    { totals: stats.monthOrders, band: COMPANY_BAND, shown: text },
+    () => void screen.loadRows(),
+  )
+  const month = band.month
 
   const list = usePagedList<PerformanceRow>({
     async load(param) {
@@ -35,7 +41,7 @@ const create = ({ zk, edition, role }: ScreenContext) => {
   })
 
   const screen = reactive({
-    month,
+    band,
     list,
     rowOf: (row: PerformanceRow) => performanceOf(row, zk),
     back: () => zk.zkclose(),
@@ -46,9 +52,6 @@ const create = ({ zk, edition, role }: ScreenContext) => {
       return list.loadData()
     },
     selectMonth: () => month.openPicker(),
-    pick(values: readonly unknown[]): void {
-      if (month.pick(values)) void screen.loadRows()
-    },
     open(row: PerformanceRow): void {
       zk.zkopen(windowId(set.modulePrefix, STATS_MEMBER_PAGE), 'user_order.html', {
         user: { ...row, month: month.month },
@@ -56,7 +59,7 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     },
     zkhandle(): void {
       zk.zkscroll()
-      void month.loadTotals()
+      void band.loadTotals()
       void screen.loadRows()
     },
   })

@@ -1,14 +1,15 @@
-// The band of the monthly screens: the month ("YYYY年M月", sent "YYYY-MM") with its picker,
-// and three totals of the month from the screen's totals action. Only the reply to the
-// newest totals request is shown, so an older month's never lands.
+// The band of the monthly screens: the month with its picker and three totals of the month
+// from the screen's totals action. Only the reply to the newest totals request is shown, so
+// an older month's never lands; a confirmed month reloads the totals, then tells the screen.
 import { reactive } from 'vue'
 import type { Endpoint, Reply } from '@/api/endpoint'
 import type { MonthParams } from '@/api/history'
 import type { Client } from '@/core/types'
-import { monthOf, monthText, pickedMonth, pickerColumns } from './month'
+import { monthOf } from './month'
+import { useMonthPicker } from './month-picker'
 import { figure } from './rows'
 
-export type Totals = Record<string, unknown> | null | undefined
+export type Totals = object | null | undefined
 
 export interface BandSpec {
   totals: Endpoint<MonthParams, Reply<Totals>>
@@ -22,28 +23,31 @@ export interface BandSpec {
   shown?: (value: unknown) => string
 }
 
-export function useMonthBand(zk: Pick<Client, 'call' | 'zktoast'>, spec: BandSpec) {
+export function useMonthBand(
+  zk: Pick<Client, 'call' | 'zktoast'>,
+  spec: BandSpec,
+  onPick: (month: string) => void,
+) {
   let ticket = 0
-  const start = spec.month ?? monthOf(new Date())
   const shown = spec.shown ?? figure
+  const month = useMonthPicker(spec.month ?? monthOf(new Date()), (picked) => {
+    void band.loadTotals()
+    onPick(picked)
+  })
 
   const band = reactive({
-    month: start,
-    get monthText(): string {
-      return monthText(band.month)
-    },
+    month,
     stat: Object.fromEntries(spec.band.map(({ field }) => [field, 0])) as Record<string, unknown>,
     get cells(): { label: string; value: string }[] {
       return spec.band.map(({ field, label }) => ({ label, value: shown(band.stat[field]) }))
     },
-    picker: { visible: false, value: pickerColumns(start) as string[] },
 
     /** the totals of the selected month; a refusal keeps the figures shown */
     async loadTotals(): Promise<void> {
       const mine = ++ticket
       let reply: Reply<Totals>
       try {
-        reply = await zk.call(spec.totals, { month: band.month, ...spec.extra?.() })
+        reply = await zk.call(spec.totals, { month: month.month, ...spec.extra?.() })
       } catch {
         // the client core has told the user
         return
@@ -55,23 +59,6 @@ export function useMonthBand(zk: Pick<Client, 'call' | 'zktoast'>, spec: BandSpe
       }
       const data = reply.data
       if (data && typeof data === 'object' && !Array.isArray(data)) band.stat = { ...data }
-    },
-
-    openPicker(): void {
-      band.picker.value = pickerColumns(band.month)
-      band.picker.visible = true
-    },
-    cancelPicker(): void {
-      band.picker.visible = false
-    },
-    /** a confirmed month (the same one too) becomes the month and reloads the totals; null when unreadable */
-    pick(values: readonly unknown[]): string | null {
-      band.picker.visible = false
-      const month = pickedMonth(values)
-      if (!month) return null
-      band.month = month
-      void band.loadTotals()
-      return month
     },
   })
   return band

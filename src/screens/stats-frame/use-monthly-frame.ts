@@ -7,7 +7,8 @@ import type { DayCursor, DayPageParams, DayRow } from '@/api/history'
 import type { Client } from '@/core/types'
 import type { Scope } from '@/core/scope'
 import { usePagedList, type Loader, type PagedList } from '@/screens/list/use-paged-list'
-import { useMonthBand, type BandSpec, type MonthBand } from './use-month-band'
+import { monthOf } from './month'
+import { useMonthBand, type BandSpec } from './use-month-band'
 import {
   figure,
   isDayHeader,
@@ -35,8 +36,7 @@ export interface FrameSpec extends BandSpec {
 type Needs = Pick<Client, 'call' | 'zktoast' | 'zkscroll' | 'sget'>
 
 export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spec: FrameSpec) {
-  const month = useMonthBand(zk, spec)
-  const start = month.month
+  const start = spec.month ?? monthOf(new Date())
 
   const load: Loader<DayRow> = async (param) => {
     const reply = await zk.call(spec.days, {
@@ -69,6 +69,10 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     onFailure: (message) => zk.zktoast(message),
   })
 
+  // a confirmed month (the same one too) reloads the band and the list
+  const band = useMonthBand(zk, { ...spec, month: start }, () => void frame.query())
+  const month = band.month
+
   const frame = reactive({
     get month(): string {
       return month.month
@@ -77,16 +81,14 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
       return month.monthText
     },
     get stat(): Record<string, unknown> {
-      return month.stat
+      return band.stat
     },
     get band(): { label: string; value: string }[] {
-      return month.cells
-    },
-    get picker(): MonthBand['picker'] {
-      return month.picker
+      return band.cells
     },
     list,
     services: markRaw(new Map<string, Row>()),
+    picker: month.picker,
 
     isDayHeader: (row: Row) => isDayHeader(row),
     dayOf(row: Row): DayModel {
@@ -104,7 +106,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     entryOf: (row: Row): EntryModel => spec.entry(row, frame.services),
 
     /** the totals of the selected month; a refusal keeps the figures shown */
-    loadTotals: () => month.loadTotals(),
+    loadTotals: () => band.loadTotals(),
 
     /** the list from page 1 of the selected month, emptied at once */
     query(): Promise<boolean | undefined> {
@@ -113,12 +115,9 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
       return list.loadData()
     },
 
-    openPicker: () => month.openPicker(),
-    cancelPicker: () => month.cancelPicker(),
-    /** a confirmed month (the same one too) reloads the band and the list */
-    pick(values: readonly unknown[]): void {
-      if (month.pick(values)) void frame.query()
-    },
+    openPicker: month.openPicker,
+    cancelPicker: month.cancelPicker,
+    pick: month.pick,
 
     /** the start hook's part: scroll area, services, band and page 1 side by side, the pull-up later */
     start(): void {
