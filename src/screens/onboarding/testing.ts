@@ -22,6 +22,8 @@ export function mountScreen<S extends ScreenHooks>(
   routes: Record<string, Route> = {},
   /** what the stores hold before the screen is created */
   seed?: (zk: Client) => void,
+  /** the screen extras the window opens with */
+  extras: Record<string, unknown> = {},
 ) {
   const phone = createPhone({
     handler: (request) => {
@@ -31,7 +33,7 @@ export function mountScreen<S extends ScreenHooks>(
     },
   })
   const { device, launch } = phone
-  const win = device.openWindow(address, address, {}, launch)
+  const win = device.openWindow(address, address, extras, launch)
   const zk = phone.client(win)
   seed?.(zk)
   const { edition, role } = parsePage(address)

@@ -26,14 +26,18 @@ export function performancePicture(row: PerformanceRow, zk: PictureHelpers): str
 export const memberName = (row: { nickname?: unknown; name?: unknown }): string =>
   text(row.nickname) || text(row.name)
 
+export interface Figure {
+  label: string
+  value: string
+  tone?: 'red' | 'green'
+}
+
 export interface PerformanceModel {
   picture: string
   name: string
   value: string
-  income: string
-  cost: string
-  profit: string
-  count: string
+  /** two columns of two figures: income over cost, profit over the number of orders */
+  columns: [Figure[], Figure[]]
 }
 
 export function performanceOf(row: PerformanceRow, zk: PictureHelpers): PerformanceModel {
@@ -41,9 +45,15 @@ export function performanceOf(row: PerformanceRow, zk: PictureHelpers): Performa
     picture: performancePicture(row, zk),
     name: memberName(row),
     value: text(row.value),
-    income: text(row.income),
-    cost: text(row.cost),
-    profit: text(row.profit),
-    count: text(row.count),
+    columns: [
+      [
+        { label: '收入:', value: text(row.income), tone: 'red' },
+        { label: '成本:', value: text(row.cost), tone: 'green' },
+      ],
+      [
+        { label: '利润:', value: text(row.profit) },
+        { label: '单数:', value: text(row.count) },
+      ],
+    ],
   }
 }
