@@ -10,7 +10,7 @@ import { catalogueRoutes } from './catalogue'
 import { historyRoutes } from './history'
 import { joinRoutes } from './join'
 import { mechanicOrderRoutes } from './mechanic-orders'
-import { monthStatsRoutes } from './month-stats'
+import { branchStatisticsRoutes } from './month-stats'
 import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
@@ -21,6 +21,7 @@ import { shellRoutes } from './shell'
 import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
+import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -44,7 +45,9 @@ export const companyRoutes: Routes = {
   ...staffRoutes,
   ...caseRoutes,
   ...historyRoutes,
-  ...monthStatsRoutes,
+  // after the shell's: the mechanic's month figures also answer for a chosen month
+  ...statisticsRoutes,
+  ...branchStatisticsRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

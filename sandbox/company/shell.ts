@@ -107,10 +107,7 @@ export const shellRoutes: Routes = {
       const mechanics = ctx.state.data.staff.filter(
         (s) => s.fk_tenant_id === ctx.tenant!.id && s.role === 'mechanic',
       )
-      // the statistics screen names its month; the home asks for the current one
-      const month = /^(\d{4})-(\d{2})$/.exec(ctx.fields.text('month'))
-      const at = month ? new Date(Number(month[1]), Number(month[2]) - 1, 1) : new Date()
-      return ok(monthFigures(companyOrders(ctx), mechanics, ctx.member!.id, at))
+      return ok(monthFigures(companyOrders(ctx), mechanics, ctx.member!.id))
     },
   },
   '/selectact/query.jspx?resid=IDJOZ61AA8': {

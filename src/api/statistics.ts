@@ -16,6 +16,7 @@ export interface MonthFigures {
   amount?: number | string
   count?: number | string
   brand?: number | string
+  [field: string]: unknown
 }
 
 /** A month's (or a day's) orders with their income and cost in yuan. */
@@ -41,12 +42,13 @@ export interface PerformanceRow {
   [field: string]: unknown
 }
 
+/** the staff member's actions take his user id beside the month */
 export interface StaffMonthParams extends MonthParams {
-  fk_user_id: string
+  fk_user_id?: string
 }
 
 export interface StaffDayPageParams extends DayPageParams {
-  fk_user_id: string
+  fk_user_id?: string
 }
 
 /** A chart reply's `data`: a whole chart definition in the charting component's option format. */

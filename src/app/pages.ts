@@ -10,7 +10,7 @@ import {
 } from '@/editions/editions'
 import { smsHasPage } from '@/editions/sms'
 import { historyHasPage } from '@/editions/history'
-import { proStatsHasPage } from '@/editions/statistics-pro'
+import { statisticsHasPage } from '@/editions/statistics'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -81,11 +81,11 @@ const families: Record<string, PageLoader> = {
   'order/all_order_list.html': () => import('@/screens/history/all-order-list-screen'),
   'order/search_order_list.html': () => import('@/screens/history/search-screen'),
   'order/full_search_order_list.html': () => import('@/screens/history/search-screen'),
-  'statistics/index.html': () => import('@/screens/statistics-pro/hub-screen'),
-  'statistics/order.html': () => import('@/screens/statistics-pro/order-screen'),
-  'statistics/user_performance.html': () => import('@/screens/statistics-pro/user-performance-screen'),
-  'statistics/user_order.html': () => import('@/screens/statistics-pro/user-order-screen'),
-  'statistics/order_analysis.html': () => import('@/screens/statistics-pro/analysis-screen'),
+  'statistics/index.html': () => import('@/screens/statistics/hub-screen'),
+  'statistics/order.html': () => import('@/screens/statistics/order-screen'),
+  'statistics/user_performance.html': () => import('@/screens/statistics/performance-screen'),
+  'statistics/user_order.html': () => import('@/screens/statistics/staff-order-screen'),
+  'statistics/order_analysis.html': () => import('@/screens/statistics/analysis-screen'),
 }
 
 /**
@@ -108,6 +108,8 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'user/change_type_list.html': null,
     'user/leave_list.html': null,
     'user/position.html': null,
+    // his own statistics
+    'statistics/order.html': () => import('@/screens/statistics/own-screen'),
   },
 }
 
@@ -115,7 +117,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!hasPage(set, page)) return undefined
   if (!smsHasPage(set, page)) return undefined
   if (!historyHasPage(set, page)) return undefined
-  if (!proStatsHasPage(set, page)) return undefined
+  if (!statisticsHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

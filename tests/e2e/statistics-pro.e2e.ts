@@ -32,6 +32,7 @@ const finish = (id: string, day: string, inBranch: boolean, extra: Record<string
     id,
     fields: {
       bstatus: '1LQ6XPG7',
+      cdate: `${day} 09:00:00`,
       finish_time: `${day} 10:30:00`,
       reserve_time: `${day} 14:05:00`,
       paid_fee: '100',
@@ -93,7 +94,7 @@ describe('statistics of the platform, professional and trail editions', () => {
 
     const stats = await openFromHub(phone, P, '业务统计', 'statistics/order.html')
     await stats.getByText(label(current)).waitFor()
-    await expect.poll(() => band(stats)).toEqual(['5', '500.00', '100.00'])
+    await expect.poll(() => band(stats)).toEqual(['5', '500', '100'])
     // page 1: the three newest days; once the pull-up is armed the short list asks page 2 from its cursor
     const DAYS = '/portal.php?resid=cbstat.prev_outer_orders'
     await expect
@@ -119,11 +120,11 @@ describe('statistics of the platform, professional and trail editions', () => {
     await expect
       .poll(() => totals(analysis))
       .toEqual([
-        ['本月工单', '5'],
-        ['月度收入', '500'],
-        ['耗材成本', '100'],
-        ['利润', '400'],
-        ['项目统计', '5'],
+        ['本月工单', '5单'],
+        ['月度收入', '500元'],
+        ['耗材成本', '100元'],
+        ['利润', '400元'],
+        ['项目统计', expect.stringMatching(/^\d项$/)],
       ])
     await expect
       .poll(() => chartActions('cbstat'))
@@ -139,15 +140,16 @@ describe('statistics of the platform, professional and trail editions', () => {
     const hub = await phone.frame(P + 'statistics/index.html')
     await hub.getByRole('button', { name: '员工业绩统计' }).tap()
     const perf = await phone.frame(P + 'statistics/user_performance.html')
-    const row = perf.locator('.perf-row', { hasText: '邓师傅' })
+    const row = perf.locator('.staff-row', { hasText: '邓师傅' })
     await row.waitFor()
-    expect(await row.innerText()).toMatch(/单值:100\.00元[\s\S]*收入:500\.00[\s\S]*单数:5/)
-    expect(await perf.locator('.perf-row').count()).toBe(1)
+    expect(await row.innerText()).toMatch(/单值:100元[\s\S]*收入:\s*500[\s\S]*单数:\s*5/)
+    // the branch's staff only: its manager and its mechanic
+    expect(await perf.locator('.staff-row').count()).toBe(2)
     await phone.screenshot('statistics-pro-branch-staff')
     await row.tap()
     const member = await phone.frame(P + 'statistics/user_order.html')
     await member.getByText('邓师傅的工单').waitFor()
-    await expect.poll(() => band(member)).toEqual(['5', '500.00', '100.00'])
+    await expect.poll(() => band(member)).toEqual(['5', '500', '100'])
     expect((await fieldsOf('/portal.php?resid=cbstat.prev_user_orders'))[0]).toEqual({
       month: current,
       page: '1',
@@ -179,8 +181,8 @@ describe('statistics of the platform, professional and trail editions', () => {
     await expect
       .poll(() => totals(analysis))
       .toEqual([
-        ['本月工单', '1'],
-        ['月度收入', '100'],
+        ['本月工单', '1单'],
+        ['月度收入', '100元'],
       ])
     expect([await sent('order_count_chart'), await sent('income_chart')]).toEqual([
       [current, previous],

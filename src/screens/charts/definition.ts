@@ -3,14 +3,9 @@
 // first series' points take a strong colour at one index and a light one elsewhere.
 
 import type { ChartDefinition } from '@/api/statistics'
+import type { PointColours } from '@/editions/charts'
 
-export type { ChartDefinition }
-
-/** The two colours of a panel's first series. */
-export interface PointColours {
-  strong: string
-  light: string
-}
+export type { ChartDefinition, PointColours }
 
 type Plain = string | number | boolean | null | Plain[] | { [key: string]: Plain }
 

@@ -2,20 +2,13 @@
 // reply handled for its own panel as it arrives. A refusal is toasted and the panel keeps what
 // it showed; a reply for a month no longer asked for is dropped.
 import { markRaw, reactive } from 'vue'
-import type { Endpoint, Reply } from '@/api/endpoint'
-import type { MonthParams } from '@/api/history'
 import type { ChartDefinition, ChartExtra } from '@/api/statistics'
+import { currentReply } from '@/screens/stats-frame/current-reply'
+import type { PanelSpec } from '@/editions/charts'
 import type { Client } from '@/core/types'
-import { recolour, safeDefinition, totalText, type PointColours } from './definition'
+import { recolour, safeDefinition, totalText } from './definition'
 
-export type ChartAction = Endpoint<MonthParams, Reply<ChartDefinition, ChartExtra>>
-
-export interface PanelSpec {
-  title: string
-  action: ChartAction
-  /** the first series' colours; none: the definition's own colours */
-  colours: PointColours | null
-}
+export type { PanelSpec }
 
 export interface ChartPanel {
   title: string
@@ -34,18 +27,8 @@ export function useChartPanels(zk: Needs, specs: readonly PanelSpec[]) {
   let ticket = 0
 
   async function loadOne(panel: ChartPanel, spec: PanelSpec, month: string, own: number): Promise<void> {
-    let reply: Reply<ChartDefinition, ChartExtra>
-    try {
-      reply = await zk.call(spec.action, { month })
-    } catch {
-      // no readable reply: the client core has told the user
-      return
-    }
-    if (own !== ticket) return
-    if (reply.status !== true) {
-      if (reply.message) zk.zktoast(reply.message)
-      return
-    }
+    const reply = await currentReply(zk, spec.action, { month }, () => own === ticket)
+    if (!reply) return
     const datax: ChartExtra = reply.datax && typeof reply.datax === 'object' ? reply.datax : {}
     panel.total = totalText(datax.total)
     const definition = safeDefinition(reply.data)

@@ -3,25 +3,12 @@
 // the screen is built or from its start hook, as the screen set does it, and again on every pick.
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { monthOf } from '@/screens/stats-frame/month'
+import { monthOf, openingMonth } from '@/screens/stats-frame/month'
 import { useMonthPicker } from '@/screens/stats-frame/month-picker'
-import { useChartPanels, type PanelSpec } from './use-chart-panels'
+import type { ChartScreenSpec } from '@/editions/charts'
+import { useChartPanels } from './use-chart-panels'
 
-export interface ChartScreenSpec {
-  title: string
-  panels: readonly PanelSpec[]
-  /** where the first month comes from */
-  month: 'extras' | 'current'
-  /** when the panels load first: when the screen is built, or from its start hook */
-  loads: 'built' | 'start'
-}
-
-const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
-
-/** the opener's month when it is one, else the phone's */
-export function openingMonth(extra: unknown, now = new Date()): string {
-  return typeof extra === 'string' && MONTH.test(extra) ? extra : monthOf(now)
-}
+export type { ChartScreenSpec }
 
 export function useChartScreen({ zk, win }: Pick<ScreenContext, 'zk' | 'win'>, spec: ChartScreenSpec) {
   const charts = useChartPanels(zk, spec.panels)

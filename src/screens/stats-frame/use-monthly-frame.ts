@@ -29,8 +29,8 @@ export interface FrameSpec extends BandSpec {
   day: { figures: { field: string; label: string; tone: Tone }[]; count: string }
   /** what an entry row shows */
   entry(row: Row, services: Map<string, Row>): EntryModel
-  /** fields the totals and every page send besides month, page and day */
-  extra?: () => Record<string, unknown>
+  /** the first month shown; the phone's current month when none */
+  month?: string
 }
 
 type Needs = Pick<Client, 'call' | 'zktoast' | 'zkscroll' | 'sget'>
@@ -70,7 +70,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
   })
 
   // a confirmed month (the same one too) reloads the band and the list
-  const band = useMonthBand(zk, { ...spec, month: start }, () => void frame.query())
+  const band = useMonthBand(zk, spec, start, () => void frame.query())
   const month = band.month
 
   const frame = reactive({
@@ -80,9 +80,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     get monthText(): string {
       return month.monthText
     },
-    get stat(): Record<string, unknown> {
-      return band.stat
-    },
+    bandState: band,
     get band(): { label: string; value: string }[] {
       return band.cells
     },

@@ -1,18 +1,18 @@
-// 统计: the statistics hub, a tile grid whose tiles open the screens of its own folder.
+// 统计: the tiles of the set's statistics screens; no call, no event.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { ownSet } from '@/editions/editions'
-import { STATS_FOLDER, statsHubTiles } from '@/editions/statistics-pro'
+import { STATISTICS_FOLDER, hubTiles } from '@/editions/statistics'
 import { createHubGrid } from '@/screens/shell/navigation'
 import HubView from './HubView.vue'
 
 const create = (ctx: ScreenContext) =>
   reactive({
-    grid: createHubGrid(ctx, statsHubTiles(ownSet(ctx.edition, ctx.role)), { folder: STATS_FOLDER }),
+    grid: createHubGrid(ctx, hubTiles(ownSet(ctx.edition, ctx.role)), { folder: STATISTICS_FOLDER }),
     back: () => ctx.zk.zkclose(),
     zkhandle(): void {},
   })
 
-export type StatsHubScreen = ReturnType<typeof create>
+export type StatisticsHubScreen = ReturnType<typeof create>
 
 export default defineScreen(create, HubView)

@@ -3,10 +3,11 @@ import { PULL_UP_AFTER_MS } from '@/screens/stats-frame/use-monthly-frame'
 import { dayPage, held, ok, openScreen, refused } from '@/screens/history/testing'
 import type { Route } from '@/screens/onboarding/testing'
 import orderScreen from './order-screen'
-import performanceScreen from './user-performance-screen'
-import userOrderScreen from './user-order-screen'
+import ownScreen from './own-screen'
+import performanceScreen from './performance-screen'
+import userOrderScreen from './staff-order-screen'
 import analysisScreen from './analysis-screen'
-import { performancePicture } from './performance'
+import { performancePicture } from './pro-photo'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -77,7 +78,7 @@ describe('statistics resources by screen set', () => {
   it.each(['platform', 'professional', 'trail'])(
     'the %s mechanic reads his own month and charts from custat',
     async (edition) => {
-      const order = openScreen(orderScreen, `${edition}/mechanic/statistics/order.html`, ALL)
+      const order = openScreen(ownScreen, `${edition}/mechanic/statistics/order.html`, ALL)
       order.screen.zkhandle()
       // the mechanic's analysis loads on the phone's month as soon as it is built
       const charts = openScreen(
@@ -107,12 +108,12 @@ describe('business and mechanic statistics screens', () => {
     const company = openScreen(orderScreen, 'trail/manager/statistics/order.html', ALL)
     company.screen.zkhandle()
     company.screen.frame.pick(['2024', '01'])
-    company.screen.analysis()
+    company.screen.analyse()
     company.screen.toSearchPage()
-    const mechanic = openScreen(orderScreen, 'platform/mechanic/statistics/order.html', ALL)
+    const mechanic = openScreen(ownScreen, 'platform/mechanic/statistics/order.html', ALL)
     mechanic.screen.zkhandle()
     mechanic.screen.frame.pick(['2024', '01'])
-    mechanic.screen.analysis()
+    mechanic.screen.analyse()
     mechanic.screen.toSearchPage()
     mechanic.screen.showDetail({ id: 'o1' })
     expect(company.opened()).toEqual([
@@ -138,7 +139,7 @@ describe('business and mechanic statistics screens', () => {
 
   it('mechanic rows: detail or else the note, the time alone, income; his band shows 0 for a missing figure', async () => {
     const s = openScreen(
-      orderScreen,
+      ownScreen,
       'professional/mechanic/statistics/order.html',
       {
         'custat.user_month_orders': ok({ amount: '', count: 2 }),
@@ -190,19 +191,19 @@ describe('pull-up arming and month changes', () => {
     await flush()
     pages.release(dayPage([{ id: 'a' }], false, '2024-03-15'))
     await flush()
-    s.screen.loadUp()
+    s.screen.frame.list.pullUp()
     await vi.advanceTimersByTimeAsync(PULL_UP_AFTER_MS - 10)
-    s.screen.loadUp()
+    s.screen.frame.list.pullUp()
     expect(pages.waiting).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(10)
-    s.screen.loadUp()
-    s.screen.loadUp()
+    s.screen.frame.list.pullUp()
+    s.screen.frame.list.pullUp()
     expect(pages.waiting).toHaveLength(1)
     pages.release(refused('查询超时'))
     await flush()
     expect(s.device.toasts).toContain('查询超时')
     expect(s.screen.frame.list.loading).toBe(false)
-    s.screen.loadUp()
+    s.screen.frame.list.pullUp()
     pages.release(dayPage([{ id: 'b' }], false, '2024-03-10'))
     await flush()
     expect(s.posted('cbstat.prev_outer_orders').map((p) => [p.page, p.day])).toEqual([
