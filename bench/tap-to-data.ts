@@ -28,6 +28,7 @@ interface Account {
 const MANAGER: Account = { mobile: '13800000002', home: 'chain/manager/main.html' }
 const MECHANIC: Account = { mobile: '13800000005', home: 'chain/mechanic/main.html' }
 const MARKETING: Account = { mobile: '13810000002', home: 'marketing/manager/main.html' }
+const BRANCH: Account = { mobile: '13830000003', home: 'professional/branch/main.html' }
 
 /** the rows of the tab on screen */
 const ROWS = '.van-tab__panel-wrapper[aria-hidden="false"] .paged-list [data-index]'
@@ -136,6 +137,14 @@ export const SCREENS: TapToData[] = [
     '业务统计',
     'statistics/order.html',
     ['cstat.prev_outer_orders'],
+  ),
+  hubTile(
+    'staff performance 员工业绩统计, professional branch',
+    BRANCH,
+    ['统计', 'statistics/index.html'],
+    '员工业绩统计',
+    'statistics/user_performance.html',
+    ['cbstat.user_performance'],
   ),
 ]
 

@@ -11,6 +11,7 @@ import { historyRoutes } from './history'
 import { joinRoutes } from './join'
 import { mallRoutes } from './mall'
 import { mechanicOrderRoutes } from './mechanic-orders'
+import { branchStatisticsRoutes } from './month-stats'
 import { orderDetailRoutes } from './order-detail'
 import { orderEntryRoutes } from './order-entry'
 import { orderRoutes } from './orders'
@@ -54,6 +55,7 @@ export const companyRoutes: Routes = {
   ...mallRoutes,
   // after the shell's: the mechanic's month figures also answer for a chosen month
   ...statisticsRoutes,
+  ...branchStatisticsRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

@@ -5,6 +5,7 @@ import { statistics } from '@/api/statistics'
 import type { ChartScreenSpec, PanelSpec } from './charts'
 import type { Edition, ScreenSet } from './editions'
 import type { HubTile } from './shells'
+import { PRO_STATS_EDITIONS, companyStats, proMechanicStatistics } from './statistics-pro'
 
 export const STATISTICS_FOLDER = 'statistics'
 
@@ -16,7 +17,7 @@ export const STATISTICS_PAGES = {
   analysis: 'statistics/order_analysis.html',
 } as const
 
-const EDITIONS: readonly Edition[] = ['chain', 'marketing']
+const EDITIONS: readonly Edition[] = ['chain', 'marketing', ...PRO_STATS_EDITIONS]
 const MECHANIC_PAGES: readonly string[] = [
   STATISTICS_PAGES.hub,
   STATISTICS_PAGES.order,
@@ -51,6 +52,8 @@ export interface MechanicStatistics {
 }
 
 export function mechanicStatistics(edition: Edition | ''): MechanicStatistics {
+  const pro = proMechanicStatistics(edition)
+  if (pro) return pro
   return edition === 'marketing'
     ? { bandAsSent: false, passesMonth: true }
     : { bandAsSent: true, passesMonth: false }
@@ -64,13 +67,17 @@ const COLOURS = {
   profit: { strong: '#3167F1', light: '#37A2DA' },
 }
 
-const BUSINESS_PANELS: PanelSpec[] = [
-  { title: '本月工单', action: statistics.orderCountChart, colours: COLOURS.orders },
-  { title: '月度收入', action: statistics.incomeChart, colours: COLOURS.income },
-  { title: '耗材成本', action: statistics.costChart, colours: COLOURS.cost },
-  { title: '利润', action: statistics.profitChart, colours: COLOURS.profit },
-  { title: '项目统计', action: statistics.itemCountChart, colours: null },
-]
+/** the company's five charts, of the branch for the branch scope */
+const businessPanels = (set: Pick<ScreenSet, 'variants'>): PanelSpec[] => {
+  const stats = companyStats(set)
+  return [
+    { title: '本月工单', action: stats.orderCountChart, colours: COLOURS.orders },
+    { title: '月度收入', action: stats.incomeChart, colours: COLOURS.income },
+    { title: '耗材成本', action: stats.costChart, colours: COLOURS.cost },
+    { title: '利润', action: stats.profitChart, colours: COLOURS.profit },
+    { title: '项目统计', action: stats.itemCountChart, colours: null },
+  ]
+}
 
 const MECHANIC_PANELS: PanelSpec[] = [
   { title: '本月工单', action: statistics.ownOrderCountChart, colours: COLOURS.orders },
@@ -82,9 +89,9 @@ const MECHANIC_PANELS: PanelSpec[] = [
  * managers; the mechanic's two, on the current month loaded at once (chain) or on the opener's
  * month loaded by the start hook (marketing).
  */
-export function analysisScreen(set: Pick<ScreenSet, 'edition' | 'role'>): ChartScreenSpec {
+export function analysisScreen(set: Pick<ScreenSet, 'edition' | 'role' | 'variants'>): ChartScreenSpec {
   if (set.role !== 'mechanic')
-    return { title: '业务分析', panels: BUSINESS_PANELS, month: 'extras', loads: 'start' }
+    return { title: '业务分析', panels: businessPanels(set), month: 'extras', loads: 'start' }
   return mechanicStatistics(set.edition).passesMonth
     ? { title: '业务分析', panels: MECHANIC_PANELS, month: 'extras', loads: 'start' }
     : { title: '业务分析', panels: MECHANIC_PANELS, month: 'current', loads: 'built' }

@@ -57,6 +57,8 @@ const CHAIN_MANAGER = '13800000002'
 // the mall's screens, on lanes of their own
 const TRAIL_CREATOR = '13840000001'
 const TRAIL_MANAGER = '13840000002'
+const PRO_BRANCH = '13830000003'
+const PLATFORM_MECHANIC = '13820000004'
 
 /** taps a board tab and waits until its panel is the one on screen */
 const boardTab = (label: string) => async (_phone: Phone, open: () => Promise<Frame>) => {
@@ -257,6 +259,39 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     window: `professional/creator/${page}`,
     readySelector: '.title-bar',
   })),
+  // statistics of the platform, professional and trail editions
+  ...(
+    [
+      ['statistics hub', 'statistics/index.html', '员工业绩统计', undefined],
+      ['business statistics', 'statistics/order.html', '分析 >', undefined],
+      ['staff performance', 'statistics/user_performance.html', '员工业绩统计', undefined],
+      [
+        'staff orders',
+        'statistics/user_order.html',
+        '邓伟的工单',
+        { user: { id: 'U13830000005', name: '邓伟', month: new Date().toISOString().slice(0, 7) } },
+      ],
+      ['business analysis', 'statistics/order_analysis.html', '项目统计', undefined],
+    ] as const
+  ).map(([name, page, ready, extras]) => ({
+    name,
+    account: PRO_BRANCH,
+    window: `professional/branch/${page}`,
+    ready,
+    ...(extras ? { extras } : {}),
+  })),
+  {
+    name: 'mechanic statistics',
+    account: PLATFORM_MECHANIC,
+    window: 'platform/mechanic/statistics/order.html',
+    ready: '排名',
+  },
+  {
+    name: 'mechanic analysis',
+    account: PLATFORM_MECHANIC,
+    window: 'platform/mechanic/statistics/order_analysis.html',
+    ready: '月度收入',
+  },
 
   // customer notices
   ...(

@@ -28,10 +28,17 @@ export function openScreen<S extends ScreenHooks>(
   address: string,
   routes: Record<string, Route>,
   services?: unknown,
+  extras?: Record<string, unknown>,
 ) {
-  const mounted = mountScreen(module, address, routes, (zk) => {
-    if (services !== undefined) zk.sput('services', services)
-  })
+  const mounted = mountScreen(
+    module,
+    address,
+    routes,
+    (zk) => {
+      if (services !== undefined) zk.sput('services', services)
+    },
+    extras,
+  )
   const posted = (path: string) => mounted.sent(path).map((r) => Object.fromEntries(r.fields))
   const opened = () =>
     mounted.device.windows

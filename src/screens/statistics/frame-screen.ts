@@ -31,7 +31,10 @@ export function createStatistics({ zk, edition, role, scope }: ScreenContext, sp
     search: spec.search,
     analysis: spec.analysis !== false,
     back: () => zk.zkclose(),
-    toSearchPage: () => open('order/full_search_order_list.html'),
+    toSearchPage(): void {
+      // only a screen with the search icon has the search page beside it
+      if (spec.search) open('order/full_search_order_list.html')
+    },
     analyse(): void {
       if (spec.analysis === false) return
       const page = STATISTICS_PAGES.analysis

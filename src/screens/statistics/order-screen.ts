@@ -1,17 +1,20 @@
 // 业务统计 of owners and managers: the company's month with its income and cost, day by day;
 // the title bar opens the full search, the month line the charts of the month.
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { statistics } from '@/api/statistics'
+import { ownSet } from '@/editions/editions'
+import { companyStats } from '@/editions/statistics-pro'
 import { createStatistics } from './frame-screen'
 import { BUSINESS_BAND, BUSINESS_DAY, businessEntry } from './entries'
 import StatisticsView from './StatisticsView.vue'
 
-const create = (ctx: ScreenContext) =>
-  createStatistics(ctx, {
+const create = (ctx: ScreenContext) => {
+  const stats = companyStats(ownSet(ctx.edition, ctx.role))
+  return createStatistics(ctx, {
     title: '业务统计',
     frame: {
-      totals: statistics.monthOrders,
-      days: statistics.monthDays,
+      // the branch scope's own branch
+      totals: stats.monthOrders,
+      days: stats.monthDays,
       band: BUSINESS_BAND,
       day: BUSINESS_DAY,
       entry: businessEntry,
@@ -20,5 +23,6 @@ const create = (ctx: ScreenContext) =>
     analysis: 'month',
     opens: true,
   })
+}
 
 export default defineScreen(create, StatisticsView)

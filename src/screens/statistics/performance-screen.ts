@@ -2,15 +2,17 @@
 // reply; a row opens that member's orders of the month shown.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { statistics, type PerformanceRow } from '@/api/statistics'
+import type { PerformanceRow } from '@/api/statistics'
 import { ownSet, windowId } from '@/editions/editions'
 import { STATISTICS_PAGES } from '@/editions/statistics'
+import { companyStats, staffPictureRule } from '@/editions/statistics-pro'
 import { usePagedList } from '@/screens/list/use-paged-list'
 import { image } from '@/screens/shell/images'
 import { monthOf } from '@/screens/stats-frame/month'
 import { text, type Tone } from '@/screens/stats-frame/rows'
 import { useMonthBand } from '@/screens/stats-frame/use-month-band'
 import { BUSINESS_BAND, staffName, staffPhoto } from './entries'
+import { performancePicture } from './pro-photo'
 import PerformanceView from './PerformanceView.vue'
 
 const PHOTO = image('user-photo.svg')
@@ -25,16 +27,18 @@ export interface PerformanceModel {
 
 const create = ({ zk, edition, role }: ScreenContext) => {
   const set = ownSet(edition, role)
+  const stats = companyStats(set)
+  const picture = staffPictureRule(edition)
   const band = useMonthBand(
     zk,
-    { totals: statistics.monthOrders, band: BUSINESS_BAND, asSent: true },
+    { totals: stats.monthOrders, band: BUSINESS_BAND, asSent: true },
     monthOf(new Date()),
     () => void screen.loadList(),
   )
   // the whole month in one page: no pull-up, no pull-down; a refusal keeps the rows held
   const list = usePagedList<PerformanceRow>({
     load: async () => {
-      const reply = await zk.call(statistics.performance, { month: band.month.month })
+      const reply = await zk.call(stats.performance, { month: band.month.month })
       if (reply.status !== true) return { ok: false, message: reply.message }
       const rows = Array.isArray(reply.data)
         ? reply.data.filter((row): row is PerformanceRow => !!row && typeof row === 'object')
@@ -50,7 +54,8 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     band,
     list,
     rowOf: (row: PerformanceRow): PerformanceModel => ({
-      photo: staffPhoto(row, (id) => zk.zkimage(id), PHOTO),
+      photo:
+        picture === 'address' ? performancePicture(row, zk) : staffPhoto(row, (id) => zk.zkimage(id), PHOTO),
       name: staffName(row),
       value: `单值:${text(row.value)}元`,
       columns: [

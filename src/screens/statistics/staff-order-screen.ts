@@ -1,7 +1,9 @@
 // One staff member's orders of the month the performance screen showed: his band and his
 // orders day by day, titled by his name; a month picked here changes only this screen.
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { statistics, type PerformanceRow } from '@/api/statistics'
+import type { PerformanceRow } from '@/api/statistics'
+import { ownSet } from '@/editions/editions'
+import { companyStats } from '@/editions/statistics-pro'
 import { text } from '@/screens/stats-frame/rows'
 import { openingMonth } from '@/screens/stats-frame/month'
 import { createStatistics } from './frame-screen'
@@ -11,11 +13,12 @@ import StatisticsView from './StatisticsView.vue'
 const create = (ctx: ScreenContext) => {
   const user = (ctx.win.extras.user ?? {}) as PerformanceRow & { month?: unknown }
   const fk_user_id = text(user.id)
+  const stats = companyStats(ownSet(ctx.edition, ctx.role))
   const screen = createStatistics(ctx, {
     title: '技师工单',
     frame: {
-      totals: statistics.staffMonth,
-      days: statistics.staffDays,
+      totals: stats.staffMonth,
+      days: stats.staffDays,
       band: BUSINESS_BAND,
       day: BUSINESS_DAY,
       entry: businessEntry,

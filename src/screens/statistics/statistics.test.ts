@@ -374,8 +374,10 @@ describe('hub and pages', () => {
     ['marketing/mechanic/statistics/order_analysis.html', true],
     ['chain/mechanic/statistics/user_performance.html', false],
     ['chain/mechanic/statistics/user_order.html', false],
-    ['professional/manager/statistics/order.html', false],
-    ['trail/mechanic/statistics/index.html', false],
+    ['professional/manager/statistics/order.html', true],
+    ['trail/mechanic/statistics/index.html', true],
+    ['trail/mechanic/statistics/user_performance.html', false],
+    ['professional/mechanic/statistics/user_order.html', false],
   ])('%s is built: %s', (page, built) => {
     expect(resolvePage(page).load !== null).toBe(built)
   })
