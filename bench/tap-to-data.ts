@@ -45,6 +45,8 @@ export interface TapToData {
   rows?: string
   /** before each run: another tab on screen, so that the tap brings this one up */
   reset?(home: Frame): Promise<void>
+  /** the window the tap is made in, when it is not the home (a hub the home opens) */
+  from?(home: Frame): Promise<Frame>
   chain: string[]
 }
 
@@ -64,6 +66,35 @@ const band = (name: string, who: Account, page: string, chain: string[]): TapToD
   name,
   who,
   tap: (home) => home.locator('.band'),
+  window: prefixOf(who) + page,
+  rows: '.paged-list [data-index]',
+  chain,
+})
+
+/** a list screen that a tile of a hub opens; the hub is opened from its home tile first */
+const hubTile = (
+  name: string,
+  who: Account,
+  hub: [string, string],
+  text: string,
+  page: string,
+  chain: string[],
+): TapToData => ({
+  name,
+  who,
+  from: async (home) => {
+    const id = prefixOf(who) + hub[1]
+    const page = home.page()
+    const open = () =>
+      page.evaluate((w) => (window as any).__lockdesk.windows().some((x: { id: string }) => x.id === w), id)
+    if (!(await open())) await home.locator('.tile', { hasText: hub[0] }).tap()
+    const frame = await (
+      await page.waitForSelector(`iframe.screen-window[data-window-id="${id}"]:not(.closing)`)
+    ).contentFrame()
+    await frame!.locator('.cell').first().waitFor()
+    return frame!
+  },
+  tap: (hubFrame) => hubFrame.locator('.cell', { hasText: text }),
   window: prefixOf(who) + page,
   rows: '.paged-list [data-index]',
   chain,
@@ -98,6 +129,14 @@ export const SCREENS: TapToData[] = [
   tile('website orders 网络业务, marketing manager', MARKETING, '网络业务', 'order/web_order_list.html', [
     'IDJOZ6FVK2',
   ]),
+  hubTile(
+    'business statistics 业务统计, manager',
+    MANAGER,
+    ['统计', 'statistics/index.html'],
+    '业务统计',
+    'statistics/order.html',
+    ['cstat.prev_outer_orders'],
+  ),
 ]
 
 /**
@@ -140,8 +179,9 @@ interface Run {
   chain: string[]
 }
 
-async function once(page: Page, home: Frame, screen: TapToData, sandbox: Sandbox): Promise<Run> {
-  await screen.reset?.(home)
+async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sandbox): Promise<Run> {
+  await screen.reset?.(homeFrame)
+  const home = screen.from ? await screen.from(homeFrame) : homeFrame
   await page.evaluate(() => (window as any).__lockdesk.whenSpareReady())
   await home.evaluate(MARK_TAP)
   const { faults, requests } = sandbox.state

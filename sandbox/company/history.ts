@@ -58,35 +58,48 @@ function totals() {
   }
 }
 
+/**
+ * One page of a month's orders grouped by day, newest day first: a header with the day's
+ * figures above its orders; the cursor names the last day served.
+ */
+export function dayPage(
+  ctx: Context,
+  orders: Order[],
+  summary: (orders: Order[]) => Record<string, unknown>,
+  row: (order: Order) => Record<string, unknown>,
+) {
+  const byDay = new Map<string, Order[]>()
+  for (const order of orders) {
+    const day = dayOf(order)
+    byDay.set(day, [...(byDay.get(day) ?? []), order])
+  }
+  const days = [...byDay.keys()].sort().reverse()
+  // without a cursor, the page number counts from the month's end
+  const cursor = ctx.fields.text('day')
+  const page = Number(ctx.fields.text('page'))
+  const from = cursor
+    ? days.findIndex((day) => day < cursor)
+    : (Number.isInteger(page) && page > 0 ? page - 1 : 0) * DAYS_PER_PAGE
+  const served = from < 0 ? [] : days.slice(from, from + DAYS_PER_PAGE)
+  const rows = served.flatMap((day) => {
+    const orders = byDay
+      .get(day)!
+      .sort((a, b) => str(b.cdate).localeCompare(str(a.cdate)) || a.id.localeCompare(b.id))
+    const header = { date: day, day: String(Number(day.slice(8))), month: `${Number(day.slice(5, 7))}月` }
+    return [{ ...header, ...summary(orders) }, ...orders.map(row)]
+  })
+  const last = served.at(-1) ?? cursor
+  const hasmore = from >= 0 && from + DAYS_PER_PAGE < days.length
+  return ok(rows, { hasmore, date: last })
+}
+
 function dayPages() {
   return {
     roles: OWNERS,
     handle(ctx: Context) {
       const month = monthOf(ctx)
       if (!month) return fail('月份格式不正确！')
-      const byDay = new Map<string, Order[]>()
-      for (const order of ofMonth(ctx, month)) {
-        const day = dayOf(order)
-        byDay.set(day, [...(byDay.get(day) ?? []), order])
-      }
-      const days = [...byDay.keys()].sort().reverse()
-      // the cursor names the last day served; without one, the page number counts from the month's end
-      const cursor = ctx.fields.text('day')
-      const page = Number(ctx.fields.text('page'))
-      const from = cursor
-        ? days.findIndex((day) => day < cursor)
-        : (Number.isInteger(page) && page > 0 ? page - 1 : 0) * DAYS_PER_PAGE
-      const served = from < 0 ? [] : days.slice(from, from + DAYS_PER_PAGE)
-      const rows = served.flatMap((day) => {
-        const orders = byDay
-          .get(day)!
-          .sort((a, b) => str(b.cdate).localeCompare(str(a.cdate)) || a.id.localeCompare(b.id))
-        const header = { date: day, day: String(Number(day.slice(8))), month: `${Number(day.slice(5, 7))}月` }
-        return [{ ...header, ...figures(orders) }, ...orders.map(entry)]
-      })
-      const last = served.at(-1) ?? cursor
-      const hasmore = from >= 0 && from + DAYS_PER_PAGE < days.length
-      return ok(rows, { hasmore, date: last })
+      return dayPage(ctx, ofMonth(ctx, month), figures, entry)
     },
   }
 }

@@ -24,6 +24,7 @@ import { siteRoutes } from './site'
 import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
+import { statisticsRoutes } from './statistics'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -51,6 +52,8 @@ export const companyRoutes: Routes = {
   ...settlementRoutes,
   ...siteRoutes,
   ...mallRoutes,
+  // after the shell's: the mechanic's month figures also answer for a chosen month
+  ...statisticsRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

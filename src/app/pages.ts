@@ -13,6 +13,7 @@ import { historyHasPage } from '@/editions/history'
 import { settlementHasPage } from '@/editions/settlement'
 import { rechargeHasPage } from '@/editions/recharge'
 import { websiteHasPage } from '@/editions/website'
+import { statisticsHasPage } from '@/editions/statistics'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -112,6 +113,11 @@ const families: Record<string, PageLoader> = {
   'mall/product_add.html': () => import('@/screens/mall/product-editor-screen'),
   'mall/product_edit.html': () => import('@/screens/mall/product-editor-screen'),
   'mall/product_recommend_list.html': () => import('@/screens/mall/recommend-screen'),
+  'statistics/index.html': () => import('@/screens/statistics/hub-screen'),
+  'statistics/order.html': () => import('@/screens/statistics/order-screen'),
+  'statistics/user_performance.html': () => import('@/screens/statistics/performance-screen'),
+  'statistics/user_order.html': () => import('@/screens/statistics/staff-order-screen'),
+  'statistics/order_analysis.html': () => import('@/screens/statistics/analysis-screen'),
 }
 
 /**
@@ -156,6 +162,8 @@ const byRole: Partial<Record<Role, Record<string, PageLoader | null>>> = {
     'mall/product_add.html': null,
     'mall/product_edit.html': null,
     'mall/product_recommend_list.html': null,
+    // his own statistics
+    'statistics/order.html': () => import('@/screens/statistics/own-screen'),
   },
 }
 
@@ -166,6 +174,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!settlementHasPage(set, page)) return undefined
   if (!rechargeHasPage(set, page)) return undefined
   if (!websiteHasPage(set, page)) return undefined
+  if (!statisticsHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

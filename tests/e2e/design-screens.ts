@@ -464,6 +464,49 @@ export const DESIGN_SCREENS: DesignScreen[] = [
       return list
     },
   },
+  // statistics and their charts
+  ...(
+    [
+      ['statistics hub', CHAIN_MANAGER, 'chain/manager/statistics/index.html', '.hub-grid', undefined],
+      ['business statistics', CHAIN_MANAGER, 'chain/manager/statistics/order.html', '.frame-band', undefined],
+      [
+        'staff performance',
+        CHAIN_MANAGER,
+        'chain/manager/statistics/user_performance.html',
+        '.staff-row',
+        undefined,
+      ],
+      [
+        'staff orders',
+        CHAIN_MANAGER,
+        'chain/manager/statistics/user_order.html',
+        '.frame-band',
+        { user: { id: 'U13800000004', nickname: '张师傅', name: '张建华', month: '2026-12' } },
+      ],
+      [
+        'business analysis',
+        CHAIN_MANAGER,
+        'chain/manager/statistics/order_analysis.html',
+        '.chart-panel__box[data-drawn]',
+        { month: '2026-12' },
+      ],
+      ['mechanic statistics hub', MECHANIC, 'chain/mechanic/statistics/index.html', '.hub-grid', undefined],
+      ['mechanic statistics', MECHANIC, 'chain/mechanic/statistics/order.html', '.frame-band', undefined],
+      [
+        'mechanic analysis',
+        MECHANIC,
+        'chain/mechanic/statistics/order_analysis.html',
+        '.chart-panel__box[data-drawn]',
+        undefined,
+      ],
+    ] as const
+  ).map(([name, account, window, readySelector, extras]) => ({
+    name,
+    account,
+    window,
+    readySelector,
+    ...(extras ? { extras } : {}),
+  })),
 
   {
     name: 'missing page',

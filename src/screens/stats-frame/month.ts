@@ -26,3 +26,10 @@ export function pickedMonth(values: readonly unknown[]): string | null {
   if (year < 1000 || year > 9999) return null
   return `${year}-${pad(month)}`
 }
+
+const PICKABLE = /^\d{4}-(0[1-9]|1[0-2])$/
+
+/** the month an opener handed over when it is one, else the phone's */
+export function openingMonth(extra: unknown, now = new Date()): string {
+  return typeof extra === 'string' && PICKABLE.test(extra) ? extra : monthOf(now)
+}

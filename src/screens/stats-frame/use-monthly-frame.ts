@@ -3,11 +3,12 @@
 // second after the start. A screen gives its actions, band cells and row descriptions.
 import { markRaw, reactive } from 'vue'
 import type { Endpoint, Reply } from '@/api/endpoint'
-import type { DayCursor, DayPageParams, DayRow, MonthParams } from '@/api/history'
+import type { DayCursor, DayPageParams, DayRow } from '@/api/history'
 import type { Client } from '@/core/types'
 import type { Scope } from '@/core/scope'
 import { usePagedList, type Loader, type PagedList } from '@/screens/list/use-paged-list'
-import { monthOf, monthText, pickedMonth, pickerColumns } from './month'
+import { monthOf } from './month'
+import { useMonthBand, type BandSpec } from './use-month-band'
 import {
   figure,
   isDayHeader,
@@ -22,17 +23,12 @@ import {
 /** the pull-up is armed this long after the start hook */
 export const PULL_UP_AFTER_MS = 1000
 
-export interface FrameSpec {
-  totals: Endpoint<MonthParams, Reply<Record<string, unknown> | null | undefined>>
+export interface FrameSpec extends BandSpec {
   days: Endpoint<DayPageParams, Reply<DayRow[], DayCursor>>
-  /** the band's three figures: field of the totals and the label under it */
-  band: { field: string; label: string }[]
   /** a day header's figures in the middle and the field of its count at the right */
   day: { figures: { field: string; label: string; tone: Tone }[]; count: string }
   /** what an entry row shows */
   entry(row: Row, services: Map<string, Row>): EntryModel
-  /** fields every page sends besides month, page and day */
-  extra?: () => Record<string, unknown>
   /** the first month shown; the phone's current month when none */
   month?: string
 }
@@ -40,8 +36,6 @@ export interface FrameSpec {
 type Needs = Pick<Client, 'call' | 'zktoast' | 'zkscroll' | 'sget'>
 
 export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spec: FrameSpec) {
-  // only the reply to the newest totals request is shown: an older month's never lands
-  let totalsTicket = 0
   const start = spec.month ?? monthOf(new Date())
 
   const load: Loader<DayRow> = async (param) => {
@@ -75,18 +69,24 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     onFailure: (message) => zk.zktoast(message),
   })
 
+  // a confirmed month (the same one too) reloads the band and the list
+  const band = useMonthBand(zk, spec, start, () => void frame.query())
+  const month = band.month
+
   const frame = reactive({
-    month: start,
-    get monthText(): string {
-      return monthText(frame.month)
+    get month(): string {
+      return month.month
     },
-    stat: Object.fromEntries(spec.band.map(({ field }) => [field, 0])) as Record<string, unknown>,
+    get monthText(): string {
+      return month.monthText
+    },
+    bandState: band,
     get band(): { label: string; value: string }[] {
-      return spec.band.map(({ field, label }) => ({ label, value: figure(frame.stat[field]) }))
+      return band.cells
     },
     list,
     services: markRaw(new Map<string, Row>()),
-    picker: { visible: false, value: pickerColumns(start) as string[] },
+    picker: month.picker,
 
     isDayHeader: (row: Row) => isDayHeader(row),
     dayOf(row: Row): DayModel {
@@ -104,23 +104,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     entryOf: (row: Row): EntryModel => spec.entry(row, frame.services),
 
     /** the totals of the selected month; a refusal keeps the figures shown */
-    async loadTotals(): Promise<void> {
-      const ticket = ++totalsTicket
-      let reply: Reply<Record<string, unknown> | null | undefined>
-      try {
-        reply = await zk.call(spec.totals, { month: frame.month })
-      } catch {
-        // the client core has told the user
-        return
-      }
-      if (ticket !== totalsTicket) return
-      if (reply.status !== true) {
-        if (reply.message) zk.zktoast(reply.message)
-        return
-      }
-      const data = reply.data
-      if (data && typeof data === 'object' && !Array.isArray(data)) frame.stat = { ...data }
-    },
+    loadTotals: () => band.loadTotals(),
 
     /** the list from page 1 of the selected month, emptied at once */
     query(): Promise<boolean | undefined> {
@@ -129,22 +113,9 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
       return list.loadData()
     },
 
-    openPicker(): void {
-      frame.picker.value = pickerColumns(frame.month)
-      frame.picker.visible = true
-    },
-    cancelPicker(): void {
-      frame.picker.visible = false
-    },
-    /** a confirmed month (the same one too) reloads the band and the list */
-    pick(values: readonly unknown[]): void {
-      frame.picker.visible = false
-      const month = pickedMonth(values)
-      if (!month) return
-      frame.month = month
-      void frame.loadTotals()
-      void frame.query()
-    },
+    openPicker: month.openPicker,
+    cancelPicker: month.cancelPicker,
+    pick: month.pick,
 
     /** the start hook's part: scroll area, services, band and page 1 side by side, the pull-up later */
     start(): void {
