@@ -137,6 +137,7 @@ export const SCREENS: TapToData[] = [
     'statistics/order.html',
     ['cstat.prev_outer_orders'],
   ),
+  tile('cost entry 成本录入, manager', MANAGER, '成本录入', 'finance/cost_order_list.html', ['IDJMK7WKP0']),
 ]
 
 /**
