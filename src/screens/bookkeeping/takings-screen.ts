@@ -8,7 +8,9 @@ import { dayText, useDatePicker } from '@/screens/staff/date'
 import { takingsChecks } from './checks'
 import TakingsView from './TakingsView.vue'
 
-const create = ({ zk }: ScreenContext) => {
+export const FOCUS_AFTER_MS = 350
+
+const create = ({ zk, scope }: ScreenContext) => {
   const form = useForm(zk)
   const record: TakingsRecord = reactive({ odate: dayText(), amount: '' })
   const screen = reactive({
@@ -44,8 +46,11 @@ const create = ({ zk }: ScreenContext) => {
         },
       )
     },
+    /** the amount field takes the focus once the window has slid in */
     zkhandle(): void {
-      screen.focusAmount += 1
+      scope.setTimeout(() => {
+        screen.focusAmount += 1
+      }, FOCUS_AFTER_MS)
     },
   })
   return screen
