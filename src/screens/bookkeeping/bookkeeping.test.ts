@@ -9,6 +9,7 @@ import takingsScreen from './takings-screen'
 import statementScreen from './statement-screen'
 import costScreen, { COST_SAVED, NO_ORDER, RELOAD_FAILED } from './cost-screen'
 import { costTag } from './cost-card'
+import { resolvePage } from '@/app/pages'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -341,5 +342,37 @@ describe('cost entry', () => {
     [{}, ''],
   ])('the tag of %j is %j', (order, tag) => {
     expect(costTag(order)).toBe(tag)
+  })
+})
+
+describe('which sets have the pages and tabs', () => {
+  it.each([
+    ['chain/creator', 'finance/cost_order_list.html', ['上门业务', '店内业务']],
+    ['chain/branch', 'finance/cost_order_list.html', ['上门业务', '店内业务']],
+    ['marketing/manager', 'finance/web_cost_order_list.html', ['服务录入', '网络业务']],
+    ['marketing/creator', 'finance/cost_order_list.html', ['上门业务', '店内业务']],
+  ])('%s %s: tabs %j, each loading page 1 of 10 rows', async (set, page, labels) => {
+    const s = openScreen(costScreen, `${set}/${page}`, {
+      IDJMK7WKP0: ok([]),
+      IDJNLIRO6C: ok([]),
+      IDJP3RKTUI: ok([]),
+    })
+    s.screen.zkhandle()
+    await flush()
+    expect(s.screen.tabs.map((t) => t.label)).toEqual(labels)
+    expect(s.device.requests.map((r) => Object.fromEntries(r.fields))).toEqual([
+      { page: '1', rows: '10' },
+      { page: '1', rows: '10' },
+    ])
+  })
+
+  it.each([
+    ['chain/manager/finance/index.html', true],
+    ['marketing/creator/finance/web_cost_order_list.html', true],
+    ['chain/manager/finance/web_cost_order_list.html', false],
+    ['chain/mechanic/finance/index.html', false],
+    ['professional/creator/finance/index.html', false],
+  ])('%s is registered: %s', (address, registered) => {
+    expect(resolvePage(address).load !== null).toBe(registered)
   })
 })
