@@ -146,6 +146,7 @@ export const SCREENS: TapToData[] = [
     'statistics/user_performance.html',
     ['cbstat.user_performance'],
   ),
+  tile('cost entry 成本录入, manager', MANAGER, '成本录入', 'finance/cost_order_list.html', ['IDJMK7WKP0']),
 ]
 
 /**

@@ -26,6 +26,7 @@ import { smsRoutes } from './sms'
 import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
 import { statisticsRoutes } from './statistics'
+import { bookkeepingRoutes } from './bookkeeping'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -56,6 +57,7 @@ export const companyRoutes: Routes = {
   // after the shell's: the mechanic's month figures also answer for a chosen month
   ...statisticsRoutes,
   ...branchStatisticsRoutes,
+  ...bookkeepingRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

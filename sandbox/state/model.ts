@@ -300,4 +300,22 @@ export interface Data {
   honors: Honor[]
   site: SiteData
   mall: MallData
+  /** the companies' daily book; none until the first entry */
+  books?: BookRecord[]
+}
+
+/** An expense (with its type) or a day's takings (without one) of a company's daily book. */
+export interface BookRecord {
+  id: string
+  fk_tenant_id: string
+  kind: 'expense' | 'takings'
+  /** "YYYY-MM-DD" */
+  odate: string
+  fk_type_id: string
+  type_name: string
+  fk_user_id: string
+  user_name: string
+  /** whole cents */
+  cents: number
+  remark: string
 }

@@ -14,6 +14,7 @@ import { settlementHasPage } from '@/editions/settlement'
 import { rechargeHasPage } from '@/editions/recharge'
 import { websiteHasPage } from '@/editions/website'
 import { statisticsHasPage } from '@/editions/statistics'
+import { bookkeepingHasPage } from '@/editions/bookkeeping'
 
 export type PageLoader = () => Promise<{ default: AnyScreenModule }>
 
@@ -118,6 +119,12 @@ const families: Record<string, PageLoader> = {
   'statistics/user_performance.html': () => import('@/screens/statistics/performance-screen'),
   'statistics/user_order.html': () => import('@/screens/statistics/staff-order-screen'),
   'statistics/order_analysis.html': () => import('@/screens/statistics/analysis-screen'),
+  'finance/index.html': () => import('@/screens/bookkeeping/hub-screen'),
+  'finance/stat.html': () => import('@/screens/bookkeeping/statement-screen'),
+  'finance/expense_add.html': () => import('@/screens/bookkeeping/expense-screen'),
+  'finance/income_add.html': () => import('@/screens/bookkeeping/takings-screen'),
+  'finance/cost_order_list.html': () => import('@/screens/bookkeeping/cost-screen'),
+  'finance/web_cost_order_list.html': () => import('@/screens/bookkeeping/cost-screen'),
 }
 
 /**
@@ -175,6 +182,7 @@ function familyPage(set: ScreenSet, page: string): PageLoader | undefined {
   if (!rechargeHasPage(set, page)) return undefined
   if (!websiteHasPage(set, page)) return undefined
   if (!statisticsHasPage(set, page)) return undefined
+  if (!bookkeepingHasPage(set, page)) return undefined
   const own = byRole[set.role]
   if (own && page in own) return own[page] ?? undefined
   return families[page]

@@ -499,6 +499,43 @@ export const DESIGN_SCREENS: DesignScreen[] = [
       return list
     },
   },
+  // the daily book and the cost entry
+  ...(
+    [
+      ['bookkeeping hub', 'chain/manager/finance/index.html', '.hub-grid'],
+      ['expense entry', 'chain/manager/finance/expense_add.html', '.expense-grid__cell'],
+      ['takings entry', 'marketing/manager/finance/income_add.html', '.takings-form'],
+      ['bookkeeping statement', 'chain/manager/finance/stat.html', '.frame-band'],
+      ['cost entry', 'chain/manager/finance/cost_order_list.html', '.order-card'],
+    ] as const
+  ).map(([name, window, readySelector]) => ({
+    name,
+    account: window.startsWith('marketing') ? WEB_MANAGER : CHAIN_MANAGER,
+    window,
+    readySelector,
+  })),
+  {
+    name: 'expense panel',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/finance/expense_add.html',
+    reach: async (_phone, open) => {
+      const screen = await open()
+      await screen.locator('.expense-grid__cell').first().tap()
+      await screen.getByRole('dialog', { name: '支出记录窗口' }).waitFor()
+      return screen
+    },
+  },
+  {
+    name: 'cost panel',
+    account: CHAIN_MANAGER,
+    window: 'chain/manager/finance/cost_order_list.html',
+    reach: async (_phone, open) => {
+      const screen = await open()
+      await screen.locator('.order-card').first().getByRole('button', { name: '成本录入' }).tap()
+      await screen.getByRole('dialog', { name: '成本录入窗口' }).waitFor()
+      return screen
+    },
+  },
   // statistics and their charts
   ...(
     [

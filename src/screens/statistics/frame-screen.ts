@@ -14,6 +14,8 @@ export interface StatisticsSpec {
   search: boolean
   /** the analysis link "分析 >", and whether it hands the chart screen the month */
   analysis: 'month' | 'none' | false
+  /** the chart screen the link opens, beside this screen; the business analysis when none */
+  analysisPage?: string
   /** entry rows open their order */
   opens: boolean
 }
@@ -37,10 +39,10 @@ export function createStatistics({ zk, edition, role, scope }: ScreenContext, sp
     },
     analyse(): void {
       if (spec.analysis === false) return
-      const page = STATISTICS_PAGES.analysis
+      const page = spec.analysisPage ?? STATISTICS_PAGES.analysis
       zk.zkopen(
         windowId(set.modulePrefix, page),
-        'order_analysis.html',
+        page.split('/').at(-1) ?? page,
         spec.analysis === 'month' ? { month: frame.month } : undefined,
       )
     },

@@ -8,6 +8,7 @@ import HubView from './HubView.vue'
 
 const create = (ctx: ScreenContext) =>
   reactive({
+    title: '统计',
     grid: createHubGrid(ctx, hubTiles(ownSet(ctx.edition, ctx.role)), { folder: STATISTICS_FOLDER }),
     back: () => ctx.zk.zkclose(),
     zkhandle(): void {},

@@ -23,6 +23,8 @@ import {
 /** the pull-up is armed this long after the start hook */
 export const PULL_UP_AFTER_MS = 1000
 
+const WHOLE = { page: '', day: '' }
+
 export interface FrameSpec extends BandSpec {
   days: Endpoint<DayPageParams, Reply<DayRow[], DayCursor>>
   /** a day header's figures in the middle and the field of its count at the right */
@@ -31,6 +33,10 @@ export interface FrameSpec extends BandSpec {
   entry(row: Row, services: Map<string, Row>): EntryModel
   /** the first month shown; the phone's current month when none */
   month?: string
+  /** the app store's dictionary that gives entry rows their pictures; `services` when none */
+  dictionary?: string
+  /** the month comes whole in one reply: page and cursor go without a value, nothing follows */
+  whole?: boolean
 }
 
 type Needs = Pick<Client, 'call' | 'zktoast' | 'zkscroll' | 'sget'>
@@ -41,14 +47,14 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
   const load: Loader<DayRow> = async (param) => {
     const reply = await zk.call(spec.days, {
       month: String(param.month),
-      page: param.page,
-      day: text(param.day),
+      ...(spec.whole ? WHOLE : { page: param.page, day: text(param.day) }),
       ...spec.extra?.(),
-    })
+    } as DayPageParams)
     if (reply.status !== true) return { ok: false, message: reply.message }
     const rows = Array.isArray(reply.data)
       ? reply.data.filter((row): row is DayRow => !!row && typeof row === 'object')
       : []
+    if (spec.whole) return { ok: true, rows, total: 0, more: false, cursor: '' }
     const datax: DayCursor = reply.datax && typeof reply.datax === 'object' ? reply.datax : {}
     return {
       ok: true,
@@ -120,7 +126,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
     /** the start hook's part: scroll area, services, band and page 1 side by side, the pull-up later */
     start(): void {
       zk.zkscroll()
-      frame.services = markRaw(serviceMap(zk.sget('services')))
+      frame.services = markRaw(serviceMap(zk.sget(spec.dictionary ?? 'services')))
       void frame.loadTotals()
       void frame.query()
       scope.setTimeout(() => {
