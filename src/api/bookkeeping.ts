@@ -2,6 +2,7 @@
 // finished orders: the month statement, the two saves, the cost queries and the cost save.
 import { portal, query, save } from './endpoint'
 import type { DayCursor, DayPageParams, DayRow, MonthParams } from './history'
+import type { ChartDefinition, ChartExtra } from './statistics'
 import type { WorkOrder } from './orders'
 
 /** The month band: income, expense and balance in yuan. */
@@ -14,6 +15,8 @@ export interface BookMonth {
 
 /** One expense as the expense panel sends it. */
 export interface ExpenseRecord extends Record<string, unknown> {
+  /** the branch scope only: the user's organisation */
+  fk_orga_id?: string
   /** "YYYY-MM-DD" */
   odate: string
   type_name: string
@@ -27,6 +30,7 @@ export interface ExpenseRecord extends Record<string, unknown> {
 
 /** One day's takings. */
 export interface TakingsRecord extends Record<string, unknown> {
+  fk_orga_id?: string
   odate: string
   amount: string
 }
@@ -41,12 +45,34 @@ export interface CostOrder extends Partial<WorkOrder> {
 export interface CostPage extends Record<string, unknown> {
   page: number
   rows: number
+  fk_orga_id?: string
+}
+
+export type BookResource = 'cstat' | 'cbstat'
+
+const chart = (action: string) => portal<MonthParams, ChartDefinition, ChartExtra>(action)
+
+/** the statement's and the analysis' actions on one statistics resource */
+const bookStats = (r: BookResource) => ({
+  month: portal<MonthParams, BookMonth>(`${r}.account_by_month`),
+  /** the whole month in one reply: day headers and records mixed */
+  accounts: portal<DayPageParams, DayRow[], DayCursor>(`${r}.accounts`),
+  incomeChart: chart(`${r}.account_income_chart`),
+  costChart: chart(`${r}.account_cost_chart`),
+  profitChart: chart(`${r}.account_profit_chart`),
+})
+
+export type BookStats = ReturnType<typeof bookStats>
+
+/** the company's day book, and the branch's own (`cbstat`) */
+export const BOOK_STATS: Record<BookResource, BookStats> = {
+  cstat: bookStats('cstat'),
+  cbstat: bookStats('cbstat'),
 }
 
 export const bookkeeping = {
-  month: portal<MonthParams, BookMonth>('cstat.account_by_month'),
-  /** the whole month in one reply: day headers and records mixed */
-  accounts: portal<DayPageParams, DayRow[], DayCursor>('cstat.accounts'),
+  month: BOOK_STATS.cstat.month,
+  accounts: BOOK_STATS.cstat.accounts,
   saveExpense: save<ExpenseRecord>('IDJNMLB76H'),
   saveTakings: save<TakingsRecord>('IDJNML7H3N'),
   cost: portal<{ orderid: string; cost: string }>('sorder.cost'),

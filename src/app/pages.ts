@@ -121,6 +121,7 @@ const families: Record<string, PageLoader> = {
   'statistics/order_analysis.html': () => import('@/screens/statistics/analysis-screen'),
   'finance/index.html': () => import('@/screens/bookkeeping/hub-screen'),
   'finance/stat.html': () => import('@/screens/bookkeeping/statement-screen'),
+  'finance/stat_analysis.html': () => import('@/screens/bookkeeping/analysis-screen'),
   'finance/expense_add.html': () => import('@/screens/bookkeeping/expense-screen'),
   'finance/income_add.html': () => import('@/screens/bookkeeping/takings-screen'),
   'finance/cost_order_list.html': () => import('@/screens/bookkeeping/cost-screen'),

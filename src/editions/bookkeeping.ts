@@ -1,9 +1,15 @@
 // How the bookkeeping and cost screens differ between screen sets: which sets have which page
 // (the chain and marketing owner side), the hub's tiles, whether the statement's analysis link
-// hands over the month, and the two tabs of each cost page.
-import { COST_QUERIES } from '@/api/bookkeeping'
+// hands over the month, the two tabs of each cost page, and the branch scope (the `cbstat`
+// resource, the branch's staff and the user's `fk_orga_id` on every load and record).
+import { BOOK_STATS, COST_QUERIES, type BookStats } from '@/api/bookkeeping'
+import type { CurrentUser } from '@/api/session'
+import { staff } from '@/api/staff'
+import type { ChartScreenSpec } from './charts'
 import type { Edition, ScreenSet } from './editions'
 import type { HubTile } from './shells'
+import { CHART_COLOURS } from './statistics'
+import { PRO_STATS_EDITIONS } from './statistics-pro'
 
 /** the hub's pages lie in the finance folder, its window ids name the statistics folder */
 export const BOOK_WINDOW_FOLDER = 'statistics'
@@ -17,13 +23,16 @@ export const BOOK_PAGES = {
   webCost: 'finance/web_cost_order_list.html',
 } as const
 
-const EDITIONS: readonly Edition[] = ['chain', 'marketing']
-const ALL: readonly string[] = Object.values(BOOK_PAGES)
+const EDITIONS: readonly Edition[] = ['chain', 'marketing', 'platform', 'professional', 'trail']
+/** the analysis of the platform, professional and trail editions */
+export const BOOK_ANALYSIS_PAGE = 'finance/stat_analysis.html'
+const ALL: readonly string[] = [...Object.values(BOOK_PAGES), BOOK_ANALYSIS_PAGE]
 
-/** Whether a set has a page of these screens: the chain and marketing owner side; the two-tab website variant the marketing edition only. */
+/** Whether a set has a page of these screens: every owner side; the two-tab website variant the marketing edition only. */
 export function bookkeepingHasPage(set: Pick<ScreenSet, 'edition' | 'role'>, page: string): boolean {
   if (!ALL.includes(page)) return true
   if (!EDITIONS.includes(set.edition) || set.role === 'mechanic') return false
+  if (page === BOOK_ANALYSIS_PAGE) return PRO_STATS_EDITIONS.includes(set.edition)
   return page !== BOOK_PAGES.webCost || set.edition === 'marketing'
 }
 
@@ -53,3 +62,36 @@ const WEB_TABS: readonly CostTab[] = [
 /** the tabs of a cost page, in screen order */
 export const costTabs = (page: string): readonly CostTab[] =>
   page === BOOK_PAGES.webCost ? WEB_TABS : CHAIN_TABS
+
+type ScopeSet = Pick<ScreenSet, 'variants'>
+
+/** the statement's and the analysis' actions: the branch reads its own branch */
+export const bookStats = (set: ScopeSet): BookStats =>
+  BOOK_STATS[set.variants.branchScope ? 'cbstat' : 'cstat']
+
+/** the person wheel's staff query */
+export const bookStaffQuery = (set: ScopeSet) => (set.variants.branchScope ? staff.branch : staff.company)
+
+/**
+ * What the branch scope adds to every cost load and every record: the user's `fk_orga_id`
+ * whatever its value (empty and "-1" included); nothing elsewhere.
+ */
+export function bookOrga(set: ScopeSet, user: Pick<CurrentUser, 'fk_orga_id'>): { fk_orga_id?: string } {
+  if (!set.variants.branchScope) return {}
+  return { fk_orga_id: typeof user.fk_orga_id === 'string' ? user.fk_orga_id : '' }
+}
+
+/** 收入支出分析: income, expense and balance of one month, opening on the current month */
+export const bookAnalysis = (set: ScopeSet): ChartScreenSpec => {
+  const stats = bookStats(set)
+  return {
+    title: '收入支出分析',
+    panels: [
+      { title: '月度收入', action: stats.incomeChart, colours: CHART_COLOURS.income },
+      { title: '月度支出', action: stats.costChart, colours: CHART_COLOURS.cost },
+      { title: '月度余额', action: stats.profitChart, colours: CHART_COLOURS.profit },
+    ],
+    month: 'current',
+    loads: 'built',
+  }
+}

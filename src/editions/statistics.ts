@@ -60,7 +60,7 @@ export function mechanicStatistics(edition: Edition | ''): MechanicStatistics {
 }
 
 /** the colours of a chart's first series: its strong point and the rest */
-const COLOURS = {
+export const CHART_COLOURS = {
   orders: { strong: '#FF5959', light: '#FF9F7F' },
   income: { strong: '#FB2659', light: '#FB7293' },
   cost: { strong: '#FFB34F', light: '#FFDB5C' },
@@ -71,17 +71,17 @@ const COLOURS = {
 const businessPanels = (set: Pick<ScreenSet, 'variants'>): PanelSpec[] => {
   const stats = companyStats(set)
   return [
-    { title: '本月工单', action: stats.orderCountChart, colours: COLOURS.orders },
-    { title: '月度收入', action: stats.incomeChart, colours: COLOURS.income },
-    { title: '耗材成本', action: stats.costChart, colours: COLOURS.cost },
-    { title: '利润', action: stats.profitChart, colours: COLOURS.profit },
+    { title: '本月工单', action: stats.orderCountChart, colours: CHART_COLOURS.orders },
+    { title: '月度收入', action: stats.incomeChart, colours: CHART_COLOURS.income },
+    { title: '耗材成本', action: stats.costChart, colours: CHART_COLOURS.cost },
+    { title: '利润', action: stats.profitChart, colours: CHART_COLOURS.profit },
     { title: '项目统计', action: stats.itemCountChart, colours: null },
   ]
 }
 
 const MECHANIC_PANELS: PanelSpec[] = [
-  { title: '本月工单', action: statistics.ownOrderCountChart, colours: COLOURS.orders },
-  { title: '月度收入', action: statistics.ownIncomeChart, colours: COLOURS.income },
+  { title: '本月工单', action: statistics.ownOrderCountChart, colours: CHART_COLOURS.orders },
+  { title: '月度收入', action: statistics.ownIncomeChart, colours: CHART_COLOURS.income },
 ]
 
 /**

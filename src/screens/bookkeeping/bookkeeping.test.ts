@@ -371,7 +371,18 @@ describe('which sets have the pages and tabs', () => {
     ['marketing/creator/finance/web_cost_order_list.html', true],
     ['chain/manager/finance/web_cost_order_list.html', false],
     ['chain/mechanic/finance/index.html', false],
-    ['professional/creator/finance/index.html', false],
+    ['professional/creator/finance/index.html', true],
+    ['chain/creator/finance/stat_analysis.html', false],
+    ['platform/creator/finance/index.html', true],
+    ['professional/branch/finance/stat.html', true],
+    ['trail/manager/finance/expense_add.html', true],
+    ['professional/manager/finance/income_add.html', true],
+    ['platform/manager/finance/cost_order_list.html', true],
+    ['professional/branch/finance/stat_analysis.html', true],
+    ['trail/creator/finance/stat_analysis.html', true],
+    ['professional/mechanic/finance/index.html', false],
+    ['trail/mechanic/finance/cost_order_list.html', false],
+    ['platform/creator/finance/web_cost_order_list.html', false],
   ])('%s is registered: %s', (address, registered) => {
     expect(resolvePage(address).load !== null).toBe(registered)
   })

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { bookkeeping, type CostOrder } from '@/api/bookkeeping'
 import type { WorkOrder } from '@/api/orders'
-import { costTabs } from '@/editions/bookkeeping'
+import { bookOrga, costTabs } from '@/editions/bookkeeping'
 import { ownSet, parsePage, windowId } from '@/editions/editions'
 import { useForm } from '@/screens/form/use-form'
 import { queryLoader, usePagedList, type Loader } from '@/screens/list/use-paged-list'
@@ -27,6 +27,7 @@ const create = ({ zk, edition, role, win }: ScreenContext) => {
     // a refused tab is not reported: it shows 无数据 and the count 0
     list: usePagedList<WorkOrder>({
       load: queryLoader(zk, tab.query) as Loader<WorkOrder>,
+      param: bookOrga(set, zk.env.cuser()),
       clearsFirst: true,
     }),
   }))

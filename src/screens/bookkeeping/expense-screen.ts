@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { bookkeeping, type ExpenseRecord } from '@/api/bookkeeping'
+import { bookOrga, bookStaffQuery } from '@/editions/bookkeeping'
+import { ownSet } from '@/editions/editions'
 import { useForm } from '@/screens/form/use-form'
 import { dayText, useDatePicker } from '@/screens/staff/date'
 import { text, type Row } from '@/screens/stats-frame/rows'
@@ -25,10 +27,12 @@ export function expenseTypes(stored: unknown): ExpenseType[] {
     .map((t) => ({ id: text(t.id), name: text(t.name), iconx: text(t.iconx) }))
 }
 
-const create = ({ zk }: ScreenContext) => {
+const create = ({ zk, edition, role }: ScreenContext) => {
+  const set = ownSet(edition, role)
   const form = useForm(zk)
   const me = () => zk.env.cuser()
   const record: ExpenseRecord = reactive({
+    ...bookOrga(set, me()),
     odate: dayText(),
     type_name: '',
     fk_type_id: '',
@@ -37,7 +41,7 @@ const create = ({ zk }: ScreenContext) => {
     amount: '',
     remark: '',
   })
-  const wheel = useStaffWheel(zk, (choice) => {
+  const wheel = useStaffWheel(zk, bookStaffQuery(set), (choice) => {
     record.user_name = choice.text
     record.fk_user_id = choice.value
   })

@@ -2,7 +2,7 @@
 // built, each shown by nickname or else name; it turns to the current user when he is listed.
 import { reactive } from 'vue'
 import type { Client } from '@/core/types'
-import { staff } from '@/api/staff'
+import type { staff } from '@/api/staff'
 import { text } from '@/screens/stats-frame/rows'
 
 export interface StaffChoice {
@@ -17,14 +17,18 @@ export const staffChoices = (rows: unknown): StaffChoice[] =>
         .map((r) => ({ value: text(r.id), text: text(r.nickname) || text(r.name) }))
     : []
 
-export function useStaffWheel(zk: Pick<Client, 'call' | 'zktoast'>, pick: (choice: StaffChoice) => void) {
+export function useStaffWheel(
+  zk: Pick<Client, 'call' | 'zktoast'>,
+  query: typeof staff.company,
+  pick: (choice: StaffChoice) => void,
+) {
   const wheel = reactive({
     choices: [] as StaffChoice[],
     visible: false,
     value: [] as string[],
     async load(): Promise<void> {
       try {
-        const reply = await zk.call(staff.company, {})
+        const reply = await zk.call(query, {})
         if (reply.status === true) wheel.choices = staffChoices(reply.data)
         else if (reply.message) zk.zktoast(String(reply.message))
       } catch {

@@ -2,8 +2,8 @@
 // day, the whole month in one reply; records take no taps. A reply of a month no longer
 // selected never lands (the frame's list and band keep only the newest request).
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { bookkeeping } from '@/api/bookkeeping'
-import { analysisTakesMonth } from '@/editions/bookkeeping'
+import { analysisTakesMonth, bookStats } from '@/editions/bookkeeping'
+import { ownSet } from '@/editions/editions'
 import { serviceIcon, text, type EntryModel, type Row } from '@/screens/stats-frame/rows'
 import { createStatistics } from '@/screens/statistics/frame-screen'
 import StatisticsView from '@/screens/statistics/StatisticsView.vue'
@@ -16,12 +16,13 @@ export const bookEntry = (row: Row, expenses: Map<string, Row>): EntryModel => (
   right: [{ text: text(row.amount), tone: 'green' }],
 })
 
-const create = (ctx: ScreenContext) =>
-  createStatistics(ctx, {
+const create = (ctx: ScreenContext) => {
+  const stats = bookStats(ownSet(ctx.edition, ctx.role))
+  return createStatistics(ctx, {
     title: '业务统计',
     frame: {
-      totals: bookkeeping.month,
-      days: bookkeeping.accounts,
+      totals: stats.month,
+      days: stats.accounts,
       whole: true,
       dictionary: 'expenses',
       asSent: true,
@@ -44,5 +45,6 @@ const create = (ctx: ScreenContext) =>
     analysisPage: 'finance/stat_analysis.html',
     opens: false,
   })
+}
 
 export default defineScreen(create, StatisticsView)

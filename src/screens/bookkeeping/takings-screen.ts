@@ -3,6 +3,8 @@
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { bookkeeping, type TakingsRecord } from '@/api/bookkeeping'
+import { bookOrga } from '@/editions/bookkeeping'
+import { ownSet } from '@/editions/editions'
 import { useForm } from '@/screens/form/use-form'
 import { dayText, useDatePicker } from '@/screens/staff/date'
 import { takingsChecks } from './checks'
@@ -10,9 +12,10 @@ import TakingsView from './TakingsView.vue'
 
 export const FOCUS_AFTER_MS = 350
 
-const create = ({ zk, scope }: ScreenContext) => {
+const create = ({ zk, scope, edition, role }: ScreenContext) => {
   const form = useForm(zk)
-  const record: TakingsRecord = reactive({ odate: dayText(), amount: '' })
+  const orga = bookOrga(ownSet(edition, role), zk.env.cuser())
+  const record: TakingsRecord = reactive({ ...orga, odate: dayText(), amount: '' })
   const screen = reactive({
     form,
     record,

@@ -1,0 +1,180 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountScreen, ok, type Route } from '@/screens/onboarding/testing'
+import type { TestResponse } from '@/testing/phone'
+import type { ScreenModule } from '@/core/screen'
+import type { ScreenHooks } from '@/core/types'
+import costScreen from './cost-screen'
+import expenseScreen from './expense-screen'
+import takingsScreen from './takings-screen'
+import statementScreen from './statement-screen'
+import analysisScreen from './analysis-screen'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2024, 2, 15, 9, 30))
+})
+afterEach(() => vi.useRealTimers())
+const flush = () => vi.advanceTimersByTimeAsync(0)
+
+const USER = { id: 'U2', nickname: '', name: '李店长', fk_orga_id: 'B7' }
+
+/** a screen of one set, its current user in place before the screen is built */
+function open<S extends ScreenHooks>(
+  module: ScreenModule<S>,
+  address: string,
+  routes: Record<string, Route>,
+  user: Record<string, unknown> = USER,
+) {
+  const s = mountScreen(module, address, routes, (zk) => zk.lsput('CUSER', user))
+  const posted = (path: string) => s.sent(path).map((r) => Object.fromEntries(r.fields))
+  return { ...s, posted }
+}
+
+describe('branch scope of the cost tabs', () => {
+  const ON_SITE = 'IDJMK7WKP0'
+  const IN_SHOP = 'IDJNLIRO6C'
+  it.each([
+    ['professional/branch', 'B7', { fk_orga_id: 'B7' }],
+    ['professional/branch', '', { fk_orga_id: '' }],
+    ['professional/branch', '-1', { fk_orga_id: '-1' }],
+    ['professional/manager', 'B7', {}],
+    ['platform/creator', 'B7', {}],
+    ['trail/manager', 'B7', {}],
+  ])('%s with organisation %j sends %j on both tabs', async (set, orga, extra) => {
+    const s = open(
+      costScreen,
+      `${set}/finance/cost_order_list.html`,
+      { [ON_SITE]: ok([]), [IN_SHOP]: ok([]) },
+      { ...USER, fk_orga_id: orga },
+    )
+    s.screen.zkhandle()
+    await flush()
+    const want = { page: '1', rows: '10', ...extra }
+    expect([...s.posted(ON_SITE), ...s.posted(IN_SHOP)]).toEqual([want, want])
+  })
+
+  it('the reload after a save re-arms a pull-up that had reached the end, still sending the branch', async () => {
+    const rows = (ids: string[], total: number): TestResponse => ({
+      json: { status: true, message: '', data: ids.map((id) => ({ id, item_name: id })), datax: total },
+    })
+    const ten = (from: number) => Array.from({ length: 10 }, (_, i) => `o${from + i}`)
+    const queue = [rows(ten(0), 11), rows(['o10'], 11), rows(ten(1), 12)]
+    const s = open(costScreen, 'professional/branch/finance/cost_order_list.html', {
+      [ON_SITE]: () => Promise.resolve(queue.shift() ?? rows([], 0)),
+      [IN_SHOP]: ok([]),
+      'sorder.cost': ok(null),
+    })
+    s.screen.zkhandle()
+    await flush()
+    const tab = s.screen.tabs[0].list
+    await tab.loadMore()
+    await flush()
+    expect([tab.list.length, tab.finished]).toEqual([11, true])
+    s.screen.openCostWindow(tab.list[0])
+    s.screen.panel.cost = '20'
+    const done = s.screen.next()
+    await flush()
+    s.device.answer('confirm', 0)
+    await done
+    await flush()
+    expect([tab.list.length, tab.finished, s.screen.panel.order.id]).toEqual([10, false, 'o1'])
+    expect(s.posted(ON_SITE).map((p) => [p.page, p.fk_orga_id])).toEqual([
+      ['1', 'B7'],
+      ['2', 'B7'],
+      ['1', 'B7'],
+    ])
+  })
+})
+
+describe('branch scope of the entries', () => {
+  it.each([
+    ['professional/branch', 'IDJRBIWJ7J', { fk_orga_id: 'B7' }],
+    ['professional/creator', 'IDJM7Q78T0', {}],
+    ['trail/manager', 'IDJM7Q78T0', {}],
+  ])('%s: the person wheel asks %s; a double tap on 确定 saves one record %j', async (set, staff, extra) => {
+    const s = open(expenseScreen, `${set}/finance/expense_add.html`, {
+      [staff]: ok([{ id: 'U1', nickname: '张师傅', name: '张建华' }]),
+      IDJNMLB76H: ok(null),
+    })
+    s.zk.sput('expenses', [{ id: 'E1', name: '房租', iconx: '/i/e1.png' }])
+    s.screen.zkhandle()
+    await flush()
+    expect(s.screen.wheel.choices).toEqual([{ value: 'U1', text: '张师傅' }])
+    s.screen.showWindow(s.screen.types[0])
+    const typed = { user_name: '张师傅', fk_user_id: 'U1', remark: '房租', amount: '300' }
+    Object.assign(s.screen.record, typed)
+    s.screen.submit()
+    void s.screen.save()
+    void s.screen.save()
+    await flush()
+    expect(s.posted('IDJNMLB76H')).toEqual([
+      { ...extra, odate: '2024-03-15', type_name: '房租', fk_type_id: 'E1', ...typed },
+    ])
+  })
+
+  it.each([
+    ['professional/branch', { fk_orga_id: 'B7' }],
+    ['platform/manager', {}],
+  ])('%s: the takings record carries %j', async (set, extra) => {
+    const s = open(takingsScreen, `${set}/finance/income_add.html`, { IDJNML7H3N: ok(null) })
+    s.screen.record.amount = '88'
+    s.screen.submit()
+    void s.screen.save()
+    await flush()
+    expect(s.posted('IDJNML7H3N')).toEqual([{ ...extra, odate: '2024-03-15', amount: '88' }])
+  })
+})
+
+describe('branch scope of the statement and the analysis', () => {
+  it.each([
+    ['professional/branch', 'cbstat'],
+    ['professional/manager', 'cstat'],
+    ['trail/creator', 'cstat'],
+  ])('%s reads its totals, rows and three charts on %s', async (set, r) => {
+    const st = open(statementScreen, `${set}/finance/stat.html`, {
+      [`${r}.account_by_month`]: ok({ income: '1' }),
+      [`${r}.accounts`]: ok([]),
+    })
+    st.screen.zkhandle()
+    await flush()
+    expect([st.posted(`${r}.account_by_month`), st.posted(`${r}.accounts`)]).toEqual([
+      [{ month: '2024-03' }],
+      [{ month: '2024-03', page: '', day: '' }],
+    ])
+    // the link passes no month: the analysis opens on the current one
+    st.screen.analyse()
+    const opened = st.device.windows.at(-1)
+    expect([opened?.id, { ...opened?.extras }]).toEqual([`${set}/finance/stat_analysis.html`, {}])
+
+    const chart = (index: number): TestResponse => ({
+      json: {
+        status: true,
+        message: '',
+        data: { series: [{ data: [1, 2, 3] }] },
+        datax: { total: '9', index },
+      },
+    })
+    const an = open(analysisScreen, `${set}/finance/stat_analysis.html`, {
+      [`${r}.account_income_chart`]: chart(0),
+      [`${r}.account_cost_chart`]: chart(1),
+      [`${r}.account_profit_chart`]: chart(2),
+    })
+    await flush()
+    const { panels } = an.screen.charts
+    expect([an.screen.title, panels.map((p) => [p.title, p.total])]).toEqual([
+      '收入支出分析',
+      [
+        ['月度收入', '9'],
+        ['月度支出', '9'],
+        ['月度余额', '9'],
+      ],
+    ])
+    const rule = (
+      (panels[2].definition?.series as unknown[])[0] as {
+        itemStyle: { color: (p: { dataIndex: number }) => string }
+      }
+    ).itemStyle.color
+    expect([0, 1, 2].map((dataIndex) => rule({ dataIndex }))).toEqual(['#37A2DA', '#37A2DA', '#3167F1'])
+    expect(an.posted(`${r}.account_income_chart`)).toEqual([{ month: '2024-03' }])
+  })
+})
