@@ -1,19 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { login, TestClient } from '../testing'
 import { sandboxPerFile } from '../per-file'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are read field by field
-type Answer = { status: boolean; message: string; data: any }
-
 describe('service cases over the wire', () => {
-  const { sandbox } = sandboxPerFile()
-  async function as(mobile: string) {
-    const client = new TestClient()
-    await login(client, sandbox(), mobile)
-    return (path: string, fields: Record<string, string> = {}) =>
-      client.post(`${sandbox().companyUrl}${path}`, fields) as Promise<Answer>
-  }
+  const { postAs: as } = sandboxPerFile()
   const LOAD = '/comxact/load.jspx?resid=IDJMYMK0FG'
   const written = {
     fk_item_id: 'I101',

@@ -1,20 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { mall } from '../../src/api/mall'
-import { login, TestClient } from '../testing'
-import { sandboxPerFile } from '../per-file'
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are read field by field
-type Answer = { status: boolean; message: string; data: any }
+import { sandboxPerFile, type WireReply as Answer } from '../per-file'
 
 describe('the mall over the wire', () => {
-  const { sandbox } = sandboxPerFile()
-  async function as(mobile: string) {
-    const client = new TestClient()
-    await login(client, sandbox(), mobile)
-    return (path: string, fields: Record<string, string> = {}) =>
-      client.post(`${sandbox().companyUrl}${path}`, fields) as Promise<Answer>
-  }
+  const { sandbox, postAs: as } = sandboxPerFile()
   const ids = (answer: Answer) => answer.data.map((row: { id: string }) => row.id)
 
   it('a new product waits off sale until it is put on sale; a change without a description keeps it', async () => {

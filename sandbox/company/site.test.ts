@@ -1,20 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { adverts, displayItems, library } from '../../src/api/site'
-import { login, TestClient } from '../testing'
 import { sandboxPerFile } from '../per-file'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows are read field by field
-type Answer = { status: boolean; message: string; data: any; datax: any }
-
 describe('the website upkeep over the wire', () => {
-  const { sandbox } = sandboxPerFile()
-  async function as(mobile: string) {
-    const client = new TestClient()
-    await login(client, sandbox(), mobile)
-    return (path: string, fields: Record<string, string> = {}) =>
-      client.post(`${sandbox().companyUrl}${path}`, fields) as Promise<Answer>
-  }
+  const { sandbox, postAs: as } = sandboxPerFile()
 
   it('a create answers the new id, which later changes name; the list keeps the slots by sn', async () => {
     const manager = await as('13800000002')
