@@ -161,13 +161,18 @@ describe('order history and searches', () => {
     const list = history.locator('.paged-list')
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await phone.page.locator('.van-toast', { hasText: '网络连接失败，请稍后重试' }).waitFor()
-    const rows = await history.locator('.entry-row').count()
+    // the list draws only the rows near the screen: its last row's index tells how far it goes
+    const lastIndex = async () => {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return Number(await history.locator('[role=listitem]').last().getAttribute('data-index'))
+    }
+    const shown = await lastIndex()
     await history.getByText('加载失败，点击重新加载').tap()
     await expect.poll(() => fieldsOf(DAYS).then((f) => f.length)).toBe(3)
     const [first, failed, retry] = await fieldsOf(DAYS)
     expect(first).toEqual({ month: current, page: '1', day: '' })
     expect(failed).toEqual({ month: current, page: '2', day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
     expect(retry).toEqual(failed)
-    expect(await history.locator('.entry-row').count()).toBeGreaterThanOrEqual(rows)
+    await expect.poll(lastIndex).toBeGreaterThan(shown)
   })
 })
