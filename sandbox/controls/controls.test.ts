@@ -13,6 +13,20 @@ afterAll(() => sb.close())
 const requests = (path: string) =>
   control(sb.platformUrl, `requests?path=${encodeURIComponent(path)}`, undefined, 'GET')
 
+describe('faults', () => {
+  it('lists the failures not yet used up, and forgets them on DELETE', async () => {
+    const rule = { path: '/system/plains.jspx', mode: 'http500', count: 2 }
+    await control(sb.platformUrl, 'fail', rule)
+    const client = new TestClient()
+    expect((await client.get(`${sb.platformUrl}/system/plains.jspx`)).status).toBe(500)
+    const pending = await control(sb.platformUrl, 'faults', undefined, 'GET')
+    expect(pending.failures).toEqual([expect.objectContaining({ ...rule, count: 1 })])
+    await control(sb.platformUrl, 'faults', undefined, 'DELETE')
+    expect((await control(sb.platformUrl, 'faults', undefined, 'GET')).failures).toEqual([])
+    expect((await client.get(`${sb.platformUrl}/system/plains.jspx`)).status).not.toBe(500)
+  })
+})
+
 describe('requests', () => {
   it('lists the fields of each request in the order sent, repeated names included', async () => {
     const client = new TestClient()

@@ -55,6 +55,13 @@ export const controls: Record<string, Control> = {
     if (!FAIL_MODES.includes(mode)) throw new ControlError(400, `mode is one of ${FAIL_MODES.join(', ')}`)
     state.faults.fail({ path: path(body.path), count: count(body.count), mode, server: server(body.server) })
   },
+  /** the failures and delays asked for and not yet used up */
+  'GET faults'({ state }) {
+    return state.faults.pending()
+  },
+  'DELETE faults'({ state }) {
+    state.faults.clear()
+  },
   'POST slow'({ body, state }) {
     const delay = Number(body.delay)
     if (!Number.isFinite(delay) || delay < 0) throw new ControlError(400, 'delay is milliseconds')

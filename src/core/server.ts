@@ -175,7 +175,10 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     const needsEntry = sentUnder === null
     let reply: unknown
     try {
-      const response = await rt.http.post(target + path, formFields(params), { timeout: REQUEST_TIMEOUT_MS })
+      const response = await rt.http.post(target + path, formFields(params), {
+        timeout: REQUEST_TIMEOUT_MS,
+        quiet,
+      })
       if (needsEntry) {
         const cookie = rt.storage.cookies.get(target)
         if (cookie) entries.write(target, cookie)

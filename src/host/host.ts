@@ -9,7 +9,7 @@ import { currentPosition } from './services/geolocation'
 import { BridgeHttp, bridgeToken } from './services/http'
 import { HostPictures } from './services/pictures'
 import { placeProvider, type PlaceProvider } from './services/places'
-import type { FrameSide, HostLink, HostPort } from '@/platform/browser/port'
+import type { FrameSide, HostLink, HostPort, HttpAnswer, HttpRequest } from '@/platform/browser/port'
 import { PushClient } from './services/push'
 import { APP_DESCRIPTOR } from '@/platform/browser/app-info'
 import { BrowserStore } from './services/stores'
@@ -31,6 +31,16 @@ export interface HostOptions {
   platformUrl: string
   sandbox: boolean
   os: 'Android' | 'iOS'
+}
+
+/** a server call a window made, as the host's network log keeps it */
+export interface CallNote {
+  /** the window's id */
+  window: string
+  url: string
+  quiet: boolean
+  /** the HTTP status of the reply, 'failed' when none came, null while it is out */
+  outcome: number | 'failed' | null
 }
 
 /** what the host noted of requests a browser cannot carry out */
@@ -193,6 +203,24 @@ export class Host {
     this.bannerTimer = setTimeout(() => (this.ui.banner = null), BANNER_MS)
   }
 
+  /** the network log, kept only while the test tools are on */
+  callLog: CallNote[] | null = null
+
+  private async answerHttp(self: WindowRecord<Slot>, request: HttpRequest): Promise<HttpAnswer> {
+    const log = this.callLog
+    if (!log) return this.http.answer(request)
+    const note: CallNote = { window: self.id, url: request.url, quiet: request.quiet === true, outcome: null }
+    log.push(note)
+    try {
+      const answer = await this.http.answer(request)
+      note.outcome = answer.status
+      return answer
+    } catch (error) {
+      note.outcome = 'failed'
+      throw error
+    }
+  }
+
   private target(self: WindowRecord<Slot>, key: number | null): WindowRecord<Slot> | undefined {
     return key === null ? (self.open ? self : undefined) : this.book.find(key)
   }
@@ -259,7 +287,7 @@ export class Host {
       'credentials.get': (key) => this.credentials.get(key),
       'credentials.set': (key, value) => this.credentials.set(key, value),
       'credentials.remove': (key) => this.credentials.remove(key),
-      'http.request': (request) => this.http.answer(request),
+      'http.request': (request) => this.answerHttp(self, request),
       'http.download': (url, filename, timeout) => this.http.download(url, filename, timeout),
       'files.exists': (path) => this.files.exists(path),
       'files.remove': (path) => this.files.remove(path),

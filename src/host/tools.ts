@@ -1,5 +1,5 @@
 // A small handle on the host for the end-to-end tests and the benchmark.
-import type { Host } from './host'
+import type { CallNote, Host } from './host'
 
 export interface HostTools {
   /** opens a window as if the top window had opened it */
@@ -13,10 +13,14 @@ export interface HostTools {
   whenSpareReady(): Promise<void>
   back(): void
   notes(): Host['notes']
+  /** the server calls the windows made since the tools came up or the last `forgetCalls` */
+  calls(): CallNote[]
+  forgetCalls(): void
 }
 
 export function hostTools(host: Host): HostTools {
   const { book } = host
+  host.callLog = []
   return {
     open: (id, address, extras = {}) =>
       void book.open(book.top() ?? null, id, address, JSON.stringify(extras)),
@@ -45,5 +49,7 @@ export function hostTools(host: Host): HostTools {
     whenSpareReady: () => book.whenSpareReady(),
     back: () => host.back(),
     notes: () => structuredClone(host.notes),
+    calls: () => structuredClone(host.callLog ?? []),
+    forgetCalls: () => void (host.callLog = []),
   }
 }

@@ -149,6 +149,8 @@ export interface HttpResponse {
 export interface RequestOptions {
   /** milliseconds; the request fails with a timeout after it */
   timeout?: number
+  /** a call the user did not start (a report, a registration): background traffic */
+  quiet?: boolean
 }
 
 export interface UploadFile {

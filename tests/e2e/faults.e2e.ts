@@ -5,10 +5,11 @@
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { FAIL_MODES, type FailMode } from '../../sandbox/core/faults'
-import { launchChromium, openPhone, type Phone } from './phone'
+import { launchChromium, type Phone } from './phone'
 import { expect, inLane } from './lanes'
 import { useBuild } from './servers'
 import { requests, sandbox } from './stand-in'
+import { dismissAlerts, waitingLeft, watched as watchedPhone, type Watched } from './watched'
 
 // every give-up within two seconds (tests/e2e/servers.ts)
 useBuild('fast')
@@ -31,75 +32,6 @@ const STAGE = { unassigned: '1LQ6XPG1', assigned: '1LQ6XPG3', serving: '1LQ6XPG4
 
 let browser: Browser
 
-/** A phone with what its pages said: script errors, and every toast and dialog shown. */
-interface Watched {
-  phone: Phone
-  errors: string[]
-  /** texts of the toasts and dialogs seen since the last `forget` */
-  told(): Promise<string[]>
-  forget(): Promise<void>
-}
-
-// Chromium's own line for a bridge answer of 502 (a refused connection) is no script error.
-const BROWSER_NETWORK_LINE = /^Failed to load resource/
-
-/** runs in the host page: notes the text of every toast and dialog that shows */
-function record() {
-  if (window.top !== window) return
-  const w = window as unknown as { __told: string[] }
-  w.__told = []
-  // what each toast or dialog showed when last seen: one still on screen is not told again
-  const shown = new WeakMap<Element, string>()
-  const look = () => {
-    for (const el of document.querySelectorAll<HTMLElement>('.van-toast, .van-dialog')) {
-      const text = el.classList.contains('van-toast--loading') ? '' : el.innerText.trim()
-      if (!el.checkVisibility() || !text) {
-        shown.delete(el)
-      } else if (shown.get(el) !== text) {
-        shown.set(el, text)
-        w.__told.push(text)
-      }
-    }
-  }
-  const start = () =>
-    new MutationObserver(look).observe(document.body, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    })
-  if (document.body) start()
-  else document.addEventListener('DOMContentLoaded', start)
-}
-
-const environments = () => requests('/system/plains.jspx').then((r) => r.length)
-
-/** a phone whose login window has asked for its environment */
-async function watched(): Promise<Watched> {
-  const asked = await environments()
-  const phone = await openPhone({ browser })
-  phone.context.setDefaultTimeout(15_000)
-  await expect.poll(environments).toBeGreaterThan(asked)
-  const errors: string[] = []
-  phone.page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
-  phone.page.on('console', (message) => {
-    if (message.type() === 'error' && !BROWSER_NETWORK_LINE.test(message.text()))
-      errors.push(`console (${message.location().url}): ${message.text()}`)
-  })
-  // the native dialogs are drawn by the host page, above every window; kept across its reloads
-  await phone.context.addInitScript(record)
-  await phone.page.evaluate(record)
-  return {
-    phone,
-    errors,
-    told: () => phone.page.evaluate(() => [...(window as unknown as { __told: string[] }).__told]),
-    forget: () =>
-      phone.page.evaluate(() => {
-        ;(window as unknown as { __told: string[] }).__told = []
-      }),
-  }
-}
-
 /** the account panel filled in, not yet sent */
 async function fillLogin(w: Watched, mobile = MANAGER): Promise<void> {
   const login = await w.phone.frame('login.html')
@@ -116,24 +48,12 @@ async function logIn(w: Watched, mobile: string): Promise<void> {
   await expect.poll(() => w.phone.windows().then((ids) => ids.length)).toBe(2)
 }
 
+const watched = () => watchedPhone(browser)
+
 const loggedIn = async (mobile: string) => {
   const w = await watched()
   await logIn(w, mobile)
   return w
-}
-
-/** every frame of the phone, the host page first */
-const frames = (phone: Phone): Frame[] => phone.page.frames()
-
-async function waitingLeft(phone: Phone): Promise<number> {
-  let count = 0
-  for (const frame of frames(phone)) {
-    count += await frame
-      .locator('.van-toast--loading:visible')
-      .count()
-      .catch(() => 0)
-  }
-  return count
 }
 
 /** answers the host's dialog with this text by its button */
@@ -142,16 +62,6 @@ async function answer(phone: Phone, text: string, button = '确定') {
   await box.waitFor()
   await box.getByRole('button', { name: button }).tap()
   await box.waitFor({ state: 'hidden' })
-}
-
-/** closes any alert left open, as the user would before trying again */
-async function dismissAlerts(phone: Phone) {
-  const open = phone.page.locator('.van-dialog:visible')
-  for (let count = await open.count(); count > 0; count = await open.count()) {
-    await open.first().getByRole('button').last().tap()
-    // the next one is tapped once this one has gone
-    await expect.poll(() => open.count()).toBeLessThan(count)
-  }
 }
 
 /**

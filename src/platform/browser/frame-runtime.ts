@@ -171,7 +171,13 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
     },
     http: {
       post: (url, fields, options) =>
-        ask('http.request', { method: 'POST', url, fields: pairs(fields), timeout: options?.timeout }),
+        ask('http.request', {
+          method: 'POST',
+          url,
+          fields: pairs(fields),
+          timeout: options?.timeout,
+          quiet: options?.quiet === true,
+        }),
       get: (url, options) => ask('http.request', { method: 'GET', url, timeout: options?.timeout }),
       upload: (url, options) =>
         ask('http.request', {

@@ -41,6 +41,8 @@ export interface HttpRequest {
   /** multipart body (upload) instead of a form */
   multipart?: boolean
   timeout?: number
+  /** a call the user did not start */
+  quiet?: boolean
 }
 
 export interface HttpAnswer {

@@ -38,14 +38,17 @@ export async function loadInto<P extends Params, D>(
   return true
 }
 
-/** Posts under the waiting dialog; success toasts `done` (or what `done` makes of the reply). */
+/**
+ * Posts under the waiting dialog; success toasts `done` (or what `done` makes of the reply).
+ * True when done, false when refused, null when no answer came (the core has told the user).
+ */
 export async function changeUnderDialog<P extends Params, X>(
   zk: Needs,
   waiting: string | null,
   endpoint: Endpoint<P, Reply<unknown, X>>,
   params: P,
   done: string | ((reply: Reply<unknown, X>) => string),
-): Promise<boolean> {
+): Promise<boolean | null> {
   if (waiting) zk.zkloading(waiting)
   let reply: Reply<unknown, X>
   try {
@@ -53,7 +56,7 @@ export async function changeUnderDialog<P extends Params, X>(
   } catch {
     // the client core has told the user; a dialog of a session that ended goes with it
     if (waiting) zk.zklc()
-    return false
+    return null
   }
   if (waiting) zk.zklc()
   if (reply.status !== true) {

@@ -114,7 +114,7 @@ describe('the switch once live', () => {
     expect(s.waiting()).toEqual([['正在关闭中...', false]])
   })
 
-  it('an unreadable answer closes the dialog; a second flip while one is out posts nothing', async () => {
+  it('an unreadable answer closes the dialog and puts the switch back; a second flip while one is out posts nothing', async () => {
     const s = open({ [CLOSE]: { contentType: 'text/html', text: '<html>维护中</html>' } })
     await flush()
     const first = s.screen.flip(false)
@@ -124,6 +124,7 @@ describe('the switch once live', () => {
     expect(s.sent(OPEN)).toHaveLength(0)
     expect(s.device.openWaiting()).toEqual([])
     expect(s.device.toasts).toEqual(['网络连接失败，请稍后重试'])
+    expect([s.screen.on, s.screen.statusText]).toEqual([true, '状态：已开启'])
   })
 })
 

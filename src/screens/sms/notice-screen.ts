@@ -76,7 +76,15 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
       const verb = on ? '开通' : '关闭'
       busy = true
       // a refusal leaves the switch where the user put it; the next opening shows the stored state
-      await changeUnderDialog(zk, `正在${verb}中...`, on ? sms.open : sms.close, kind, `${verb}成功！`)
+      const done = await changeUnderDialog(
+        zk,
+        `正在${verb}中...`,
+        on ? sms.open : sms.close,
+        kind,
+        `${verb}成功！`,
+      )
+      // with no answer the server kept its state: the switch shows it again, ready for another try
+      if (done === null) screen.on = !on
       busy = false
     },
 
