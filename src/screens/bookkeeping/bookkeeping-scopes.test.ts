@@ -8,6 +8,7 @@ import expenseScreen from './expense-screen'
 import takingsScreen from './takings-screen'
 import statementScreen from './statement-screen'
 import analysisScreen from './analysis-screen'
+import hubScreen from './hub-screen'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,6 +30,24 @@ function open<S extends ScreenHooks>(
   const posted = (path: string) => s.sent(path).map((r) => Object.fromEntries(r.fields))
   return { ...s, posted }
 }
+
+describe('the hub', () => {
+  it.each([
+    ['professional/branch', 'finance'],
+    ['platform/creator', 'finance'],
+    ['trail/manager', 'finance'],
+    ['chain/manager', 'statistics'],
+    ['marketing/creator', 'statistics'],
+  ])('%s opens its tiles from beside the hub under the %s folder, each with its tile', (set, folder) => {
+    const s = open(hubScreen, `${set}/finance/index.html`, {})
+    for (const tile of s.screen.grid.tiles) s.screen.grid.tap(tile)
+    expect(s.device.windows.slice(-3).map((w) => [w.id, w.address, w.extras.name])).toEqual([
+      [`${set}/${folder}/expense_add.html`, `${set}/finance/expense_add.html`, '日常支出'],
+      [`${set}/${folder}/income_add.html`, `${set}/finance/income_add.html`, '每日收款'],
+      [`${set}/${folder}/stat.html`, `${set}/finance/stat.html`, '日记账统计'],
+    ])
+  })
+})
 
 describe('branch scope of the cost tabs', () => {
   const ON_SITE = 'IDJMK7WKP0'
