@@ -536,6 +536,22 @@ export const DESIGN_SCREENS: DesignScreen[] = [
       return screen
     },
   },
+  // the daily book and the cost entry of the platform, professional and trail editions
+  ...(
+    [
+      ['branch bookkeeping hub', 'finance/index.html', '.hub-grid'],
+      ['branch expense entry', 'finance/expense_add.html', '.expense-grid__cell'],
+      ['branch takings entry', 'finance/income_add.html', '.takings-form'],
+      ['branch bookkeeping statement', 'finance/stat.html', '.frame-band'],
+      ['bookkeeping analysis', 'finance/stat_analysis.html', '.chart-panel__box[data-drawn]'],
+      ['branch cost entry', 'finance/cost_order_list.html', '.order-card'],
+    ] as const
+  ).map(([name, page, readySelector]) => ({
+    name,
+    account: PRO_BRANCH,
+    window: `professional/branch/${page}`,
+    readySelector,
+  })),
   // statistics and their charts
   ...(
     [
