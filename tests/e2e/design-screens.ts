@@ -60,6 +60,12 @@ const TRAIL_MANAGER = '13840000002'
 const PRO_BRANCH = '13830000003'
 const PLATFORM_MECHANIC = '13820000004'
 
+/** whose phone visits a day-book screen: by the window's edition */
+function bookAccount(window: string): string {
+  if (window.startsWith('marketing/')) return WEB_MANAGER
+  return window.startsWith('professional/') ? PRO_BRANCH : CHAIN_MANAGER
+}
+
 /** taps a board tab and waits until its panel is the one on screen */
 const boardTab = (label: string) => async (_phone: Phone, open: () => Promise<Frame>) => {
   const board = await open()
@@ -507,10 +513,21 @@ export const DESIGN_SCREENS: DesignScreen[] = [
       ['takings entry', 'marketing/manager/finance/income_add.html', '.takings-form'],
       ['bookkeeping statement', 'chain/manager/finance/stat.html', '.frame-band'],
       ['cost entry', 'chain/manager/finance/cost_order_list.html', '.order-card'],
+      // the platform, professional and trail editions, on the branch manager's phone
+      ['branch bookkeeping hub', 'professional/branch/finance/index.html', '.hub-grid'],
+      ['branch expense entry', 'professional/branch/finance/expense_add.html', '.expense-grid__cell'],
+      ['branch takings entry', 'professional/branch/finance/income_add.html', '.takings-form'],
+      ['branch bookkeeping statement', 'professional/branch/finance/stat.html', '.frame-band'],
+      [
+        'bookkeeping analysis',
+        'professional/branch/finance/stat_analysis.html',
+        '.chart-panel__box[data-drawn]',
+      ],
+      ['branch cost entry', 'professional/branch/finance/cost_order_list.html', '.order-card'],
     ] as const
   ).map(([name, window, readySelector]) => ({
     name,
-    account: window.startsWith('marketing') ? WEB_MANAGER : CHAIN_MANAGER,
+    account: bookAccount(window),
     window,
     readySelector,
   })),
@@ -536,22 +553,6 @@ export const DESIGN_SCREENS: DesignScreen[] = [
       return screen
     },
   },
-  // the daily book and the cost entry of the platform, professional and trail editions
-  ...(
-    [
-      ['branch bookkeeping hub', 'finance/index.html', '.hub-grid'],
-      ['branch expense entry', 'finance/expense_add.html', '.expense-grid__cell'],
-      ['branch takings entry', 'finance/income_add.html', '.takings-form'],
-      ['branch bookkeeping statement', 'finance/stat.html', '.frame-band'],
-      ['bookkeeping analysis', 'finance/stat_analysis.html', '.chart-panel__box[data-drawn]'],
-      ['branch cost entry', 'finance/cost_order_list.html', '.order-card'],
-    ] as const
-  ).map(([name, page, readySelector]) => ({
-    name,
-    account: PRO_BRANCH,
-    window: `professional/branch/${page}`,
-    readySelector,
-  })),
   // statistics and their charts
   ...(
     [
