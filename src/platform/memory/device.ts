@@ -79,7 +79,8 @@ export class TestDevice {
   /** how a file plays: played to its end, or failed with a message */
   playback: (path: string) => 'ended' | { message: string } = () => 'ended'
   readonly played: string[] = []
-  oauth: OAuthService[] = []
+  /** the OAuth services the runtime lists, or the failure of listing them */
+  oauth: OAuthService[] | Error = []
   /** the payment channels, or the failure of asking for them */
   payChannels: PaymentChannel[] | Error = [{ id: 'wxpay', description: '微信', serviceReady: true }]
   /** how the channel ends a payment: null pays, else the failure's message and code */
@@ -349,7 +350,10 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       onClick: (handler) => void device.pushHandlers.click.push(handler),
     },
     wechat: {
-      oauthServices: async () => device.oauth,
+      oauthServices: async () => {
+        if (device.oauth instanceof Error) throw device.oauth
+        return device.oauth
+      },
     },
     payment: {
       channels: async () => {
