@@ -64,6 +64,8 @@ export class TestDevice {
   readonly pending: Pending[] = []
   readonly browserOpened: string[] = []
   readonly installed: string[] = []
+  /** how the installer ends: null installs, else the failure's code and message */
+  installOutcome: (path: string) => { code: number; message: string } | null = () => null
   quits = 0
   restarts = 0
   keyboardShows = 0
@@ -272,7 +274,11 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       },
       quit: () => void (device.quits += 1),
       restart: () => void (device.restarts += 1),
-      install: async (path) => void device.installed.push(path),
+      async install(path) {
+        const failure = device.installOutcome(path)
+        if (failure) throw Object.assign(new Error(failure.message), { code: failure.code })
+        device.installed.push(path)
+      },
       openInBrowser: (url) => void device.browserOpened.push(url),
       setupScroll: () => {},
     },
