@@ -637,4 +637,19 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     window: 'chain/creator/no_such_page.html',
     ready: '这个页面暂时无法使用',
   },
+  // last of its lane: the login form, as the user finds it after a logout
+  {
+    name: 'login form',
+    account: '13820000001',
+    window: 'login.html',
+    ready: '账号登录',
+    reach: async (phone) => {
+      const centre = await phone.open('platform/creator/my/index.html', '/platform/creator/my/index.html')
+      await centre.getByRole('button', { name: '退出登录' }).tap()
+      await phone.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+      await phone.waitForWindows(['login.html'])
+      await phone.page.locator('.van-dialog').waitFor({ state: 'hidden' })
+      return phone.frame('login.html')
+    },
+  },
 ]
