@@ -597,10 +597,76 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     ...(extras ? { extras } : {}),
   })),
 
+  // the road before a session: password reset and onboarding, visited from a logged-in phone
+  { name: 'password reset', account: '13820000001', window: 'forget_password.html', ready: '设置密码' },
+  { name: 'bind mobile', account: '13820000001', window: 'unbind/main.html', ready: '绑定手机号' },
+  { name: 'identity choice', account: '13820000001', window: 'unbind/select_role.html', ready: '选择身份' },
+  { name: 'company creation', account: '13820000001', window: 'unbind/tenant_setup.html', ready: '公司设置' },
+  { name: 'join code', account: '13820000001', window: 'unbind/mechanic_setup.html', ready: '我的二维码' },
+  // the wizard's further pages, the stock menu's board copy and the board mock
+  {
+    name: 'wizard services',
+    account: '13820000002',
+    window: 'platform/manager/setup/setup_services.html',
+    ready: '上一步',
+  },
+  {
+    name: 'wizard sms',
+    account: '13820000002',
+    window: 'platform/manager/setup/setup_sms.html',
+    ready: '短信功能',
+  },
+  {
+    name: 'old board copy',
+    account: '13820000002',
+    window: 'platform/manager/consumable/list.html',
+    readySelector: '.order-card',
+  },
+  {
+    name: 'board mock',
+    account: '13820000002',
+    window: 'platform/manager/order/order_index.html',
+    ready: '接派单流程',
+  },
+  // the shared scan screen and position picker, the message page, the older mechanic board
+  { name: 'scan', account: '13840000004', window: 'common/scan.html', ready: '扫码' },
+  {
+    name: 'position picker',
+    account: '13840000004',
+    window: 'common/search_position.html',
+    ready: '查询选择位置',
+  },
+  {
+    name: 'messages',
+    account: '13840000004',
+    window: 'trail/mechanic/message/index.html',
+    ready: '消息列表',
+  },
+  {
+    name: 'older mechanic board',
+    account: '13840000004',
+    window: 'trail/mechanic/order/index.html',
+    readySelector: '.order-card',
+  },
   {
     name: 'missing page',
     account: CREATOR,
     window: 'chain/creator/no_such_page.html',
     ready: '这个页面暂时无法使用',
+  },
+  // last of its lane: the login form, as the user finds it after a logout
+  {
+    name: 'login form',
+    account: '13820000001',
+    window: 'login.html',
+    ready: '账号登录',
+    reach: async (phone) => {
+      const centre = await phone.open('platform/creator/my/index.html', '/platform/creator/my/index.html')
+      await centre.getByRole('button', { name: '退出登录' }).tap()
+      await phone.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+      await phone.waitForWindows(['login.html'])
+      await phone.page.locator('.van-dialog').waitFor({ state: 'hidden' })
+      return phone.frame('login.html')
+    },
   },
 ]
