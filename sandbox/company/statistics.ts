@@ -2,6 +2,7 @@
 // their income and cost (the company's, one staff member's, the logged-in mechanic's), day
 // pages of them, every staff member's month, and chart definitions of the month by day.
 
+import { marked } from '../controls/hostile'
 import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Reply } from '../core/reply'
@@ -113,7 +114,7 @@ const daysIn = (month: string) => new Date(Number(month.slice(0, 4)), Number(mon
 
 /** a bar chart of the month by day; the strong point is the best day */
 function byDay(name: string, unit: string, value: (orders: Order[]) => number) {
-  return (_ctx: Context, orders: Order[], month: string) => {
+  return (ctx: Context, orders: Order[], month: string) => {
     const days = Array.from({ length: daysIn(month) }, (_, i) =>
       value(orders.filter((o) => Number(str(o.cdate).slice(8, 10)) === i + 1)),
     )
@@ -127,20 +128,20 @@ function byDay(name: string, unit: string, value: (orders: Order[]) => number) {
         yAxis: { type: 'value' },
         series: [
           {
-            name,
+            name: marked(ctx.state, name),
             type: 'bar',
             data: days.map(yuan).map(Number),
             itemStyle: { normal: { color: '#999999' } },
           },
         ],
       },
-      { total: `${yuan(total)}${unit}`, index: best > 0 ? days.indexOf(best) : -1 },
+      { total: marked(ctx.state, `${yuan(total)}${unit}`, 1), index: best > 0 ? days.indexOf(best) : -1 },
     )
   }
 }
 
 /** the month's orders by service item, in the server's own colours */
-function byItem(_ctx: Context, orders: Order[]) {
+function byItem(ctx: Context, orders: Order[]) {
   const counts = new Map<string, number>()
   for (const o of orders)
     counts.set(str(o.item_name) || '其他', (counts.get(str(o.item_name) || '其他') ?? 0) + 1)
@@ -153,14 +154,14 @@ function byItem(_ctx: Context, orders: Order[]) {
       yAxis: { type: 'value', minInterval: 1 },
       series: [
         {
-          name: '单数',
+          name: marked(ctx.state, '单数'),
           type: 'bar',
           data: items.map(([, n]) => n),
           itemStyle: { normal: { color: '#37A2DA' } },
         },
       ],
     },
-    { total: `${items.length}项`, index: 0 },
+    { total: marked(ctx.state, `${items.length}项`, 1), index: 0 },
   )
 }
 
