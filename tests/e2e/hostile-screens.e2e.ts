@@ -1,0 +1,144 @@
+// Hostile data on every registered screen: the stand-ins serve each display text with a markup
+// or script payload after it. Each screen of the design sweep, reached the user's way, shows
+// the payloads as written and runs or draws none of them; each edit form sends them back as
+// they came. One logged-in phone per lane of an account's screens, the lanes side by side.
+import type { Browser, Frame } from 'playwright-core'
+import { afterAll, beforeAll, describe, it } from 'vitest'
+import { PAYLOADS } from '../../sandbox/controls/hostile'
+import { NOTICE_KIND } from '@/api/sms'
+import { accountLanes, home, reach } from './design-reach'
+import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
+import { leftovers, watchDialogs, type Road } from './hostile-checks'
+import { expect, inLane } from './lanes'
+import { launchChromium, openPhone } from './phone'
+import { fillAccountLogin, sandbox } from './stand-in'
+
+/** screens that show no text the servers serve, and why */
+const NO_SERVED_TEXT: Record<string, string> = {
+  'missing page': 'the app has no such page; it shows its own notice alone',
+  update: 'the version check answers a version number alone',
+  'WeChat binding': 'shows the binding state and the app’s own texts',
+  account: 'shows the mobile number alone',
+  'order search': 'lists nothing until a search is typed',
+  'full order search': 'lists nothing until a search is typed',
+  'SMS home': 'shows the credit as numbers beside its own tiles',
+  'SMS packages': 'shows each package by the count and price its code holds',
+  'voice packages': 'shows each package by the count and price its code holds',
+  'honour add': 'an empty form',
+  'new product': 'an empty form; the categories show once its picker opens',
+  'mechanic audited cases': 'the demo mechanic has no audited case',
+  // the hubs and menus: tiles of the edition's own tables
+  functions: 'tiles',
+  'staff hub': 'tiles',
+  'statistics hub': 'tiles',
+  'mechanic statistics hub': 'tiles',
+  'bookkeeping hub': 'tiles',
+  'company setup hub': 'tiles',
+  'site menu': 'tiles',
+  'site menu with the mall': 'tiles',
+  'mechanic site menu': 'tiles',
+  'recharge hub': 'tiles',
+  'mall hub': 'tiles',
+  'stock menu': 'tiles',
+}
+
+/** extras the screen's opener gives that the design sweep, drawing the empty screen, leaves out */
+const OPENER_EXTRAS: Record<string, Record<string, unknown>> = {
+  'charged templates': { btype: NOTICE_KIND.assign },
+  'free templates': { btype: NOTICE_KIND.assign },
+}
+
+/** the screen as its opener hands it over: a work order in its extras is the one served */
+function handedOver(screen: DesignScreen, orders: Row[]): DesignScreen {
+  const extras: Row = { ...screen.extras, ...OPENER_EXTRAS[screen.name] }
+  const order = extras.order as Row | undefined
+  if (order && Object.keys(order).length > 1) extras.order = orders.find((o) => o.id === order.id) ?? order
+  return { ...screen, extras }
+}
+
+/** how long a screen may take to show its served texts once it is ready */
+const SHOWN_MS = 5_000
+
+type Row = Record<string, unknown>
+let browser: Browser
+beforeAll(async () => {
+  browser = await launchChromium()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** the phone of an account on hostile stand-ins, logged in, its browser dialogs recorded */
+async function hostilePhone(account: string): Promise<Road> {
+  expect((await sandbox('hostile')).changed).toBeGreaterThan(0)
+  const phone = await openPhone({ browser })
+  const dialogs = watchDialogs(phone)
+  await fillAccountLogin(await phone.frame('login.html'), account, '123456')
+  await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
+  return { phone, dialogs }
+}
+
+/** whether a document shows a payload as written: in its text or in a field's value */
+function showsPayload(payloads: readonly string[]): boolean {
+  const fields = [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+  const text = [document.body.innerText, ...fields.map((f) => f.value)].join('\n')
+  return payloads.some((p) => text.includes(p))
+}
+
+async function shown(road: Road, frame: Frame): Promise<boolean> {
+  const wait = (target: Frame) =>
+    target.waitForFunction(showsPayload, PAYLOADS, { timeout: SHOWN_MS }).then(
+      () => true,
+      () => false,
+    )
+  // a sheet or dialog of the host may be what shows it
+  return (await wait(frame)) || (await wait(road.phone.page.mainFrame()))
+}
+
+/** what went wrong on one screen, each a line naming it */
+async function faults(road: Road, screen: DesignScreen, errors: string[]): Promise<string[]> {
+  let frame: Frame
+  try {
+    frame = await reach(road.phone, screen)
+  } catch (error) {
+    return [`${screen.name}: not reached: ${(error as Error).message.split('\n')[0]}`]
+  }
+  const found: string[] = []
+  if (!(screen.name in NO_SERVED_TEXT) && !(await shown(road, frame)))
+    found.push('shows no payload as written')
+  const left = await leftovers(road)
+  if (Object.keys(left).length) found.push(`markup made from data: ${JSON.stringify(left)}`)
+  if (road.dialogs.length) found.push(`browser dialogs: ${road.dialogs.splice(0).join(' | ')}`)
+  if (errors.length) found.push(`page errors: ${errors.splice(0).join(' | ')}`)
+  if (found.length) await road.phone.screenshot(`hostile-${screen.name.replace(/[\s/,]+/g, '-')}`)
+  return found.map((line) => `${screen.name}: ${line}`)
+}
+
+describe('hostile data on every screen', () => {
+  it('lists only registered screens as showing no served text', () => {
+    const names = new Set(DESIGN_SCREENS.map((s) => s.name))
+    expect(Object.keys(NO_SERVED_TEXT).filter((name) => !names.has(name))).toEqual([])
+  })
+
+  it.concurrent.for(accountLanes(DESIGN_SCREENS, 8))(
+    'the screens of %s',
+    { timeout: 120_000 },
+    ([, screens], { expect: own }) =>
+      inLane(own, async () => {
+        const road = await hostilePhone(screens[0].account)
+        const { orders } = (await sandbox('state', undefined, 'GET')) as { orders: Row[] }
+        const errors: string[] = []
+        road.phone.page.on('pageerror', (error) => errors.push(error.message))
+        try {
+          const found: string[] = []
+          for (const screen of screens) {
+            found.push(...(await faults(road, handedOver(screen, orders), errors)))
+            await home(road.phone)
+          }
+          expect(found).toEqual([])
+        } finally {
+          await road.phone.close()
+        }
+      }),
+  )
+})
