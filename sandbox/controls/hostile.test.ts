@@ -177,6 +177,27 @@ describe('hostile data', () => {
     expect(gained(chart.datax.total.replace(/元.*$/, '元'), chart.datax.total)).not.toBeNull()
   })
 
+  // replies built in code: a name of the first row, plain and in hostile mode
+  const first = (groups: unknown) => (groups as { list: Record<string, string>[] }[])[0].list[0]
+  it.each([
+    [
+      'debtors',
+      '/portal.php?resid=user.debt_orgas',
+      (data: unknown) => first(data).name,
+      '安居物业管理有限公司',
+    ],
+    ['consumables', '/portal.php?resid=consumable.all', (data: unknown) => first(data).pname, '超B级锁芯'],
+  ] as [string, string, (data: unknown) => string, string][])(
+    'the %s the stand-in builds carry payloads in hostile mode alone',
+    async (_, path, name, plain) => {
+      const client = new TestClient()
+      await login(client, sb, '13800000004')
+      expect(name((await client.post(`${sb.companyUrl}${path}`, {})).data)).toBe(plain)
+      await control(sb.platformUrl, 'hostile')
+      expect(gained(plain, name((await client.post(`${sb.companyUrl}${path}`, {})).data))).not.toBeNull()
+    },
+  )
+
   it('leaves the chart labels plain without hostile mode', async () => {
     const client = new TestClient()
     await login(client, sb, '13800000002')

@@ -56,3 +56,11 @@ export async function sweep(road: Road): Promise<void> {
   expect(await leftovers(road)).toEqual({})
   expect(road.dialogs).toEqual([])
 }
+
+/** answers the host's dialog that says `message` with 确定 */
+export async function answer(phone: Phone, message: string): Promise<void> {
+  const dialog = phone.page.locator('.van-dialog', { hasText: message })
+  await dialog.waitFor()
+  await dialog.getByRole('button', { name: '确定' }).tap()
+  await dialog.waitFor({ state: 'hidden' })
+}

@@ -6,12 +6,19 @@ import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { PAYLOADS } from '../../sandbox/controls/hostile'
 import { NOTICE_KIND } from '@/api/sms'
+import { cases } from '@/api/cases'
+import { companyRecord, honors } from '@/api/company'
+import { mall } from '@/api/mall'
+import { staff } from '@/api/staff'
+import { ASK_SAVE } from '@/screens/mall/product-editor-screen'
+import { SAVE_QUESTION } from '@/screens/staff/change-info-screen'
+import { QUESTION as HONOR_QUESTION } from '@/screens/company/honor-form-screen'
 import { accountLanes, home, reach } from './design-reach'
 import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
-import { leftovers, watchDialogs, type Road } from './hostile-checks'
+import { answer, leftovers, sweep, watchDialogs, type Road } from './hostile-checks'
 import { expect, inLane } from './lanes'
-import { launchChromium, openPhone } from './phone'
-import { fillAccountLogin, sandbox } from './stand-in'
+import { launchChromium, openPhone, type Phone } from './phone'
+import { fieldsOf, fillAccountLogin, sandbox } from './stand-in'
 
 /** screens that show no text the servers serve, and why */
 const NO_SERVED_TEXT: Record<string, string> = {
@@ -140,5 +147,137 @@ describe('hostile data on every screen', () => {
           await road.phone.close()
         }
       }),
+  )
+})
+
+interface Served {
+  staff: Row[]
+  honors: Row[]
+  tenants: Row[]
+  cases: Row[]
+  mall: { products: Row[] }
+}
+
+/** opens a window by its id, which is also its address from the root */
+const open = (phone: Phone, id: string, extras?: Row) => phone.open(id, `/${id}`, extras)
+
+interface EditCase {
+  account: string
+  /** the form, reached the user's way */
+  form: (phone: Phone) => Promise<Frame>
+  /** the host's question after 保存, if it asks one */
+  asks?: string
+  path: string
+  /** the served record the form edits, by what it sent */
+  record: (served: Served, sent: Row) => Row | undefined
+  /** the served texts the form posts back */
+  fields: string[]
+}
+
+// the advert slots and the sponsor send ids and switches alone; the signature is at most six
+// characters, so a poisoned one is refused before it is sent
+const EDITS: [string, EditCase][] = [
+  [
+    'staff information',
+    {
+      account: '13800000002',
+      async form(phone) {
+        const list = await open(phone, 'chain/manager/user/change_info_list.html')
+        await list.locator('.staff-card').first().getByRole('button', { name: '修改信息' }).tap()
+        return phone.frame('chain/manager/user/change_info.html')
+      },
+      asks: SAVE_QUESTION,
+      path: staff.changeInfo.path,
+      record: (served, sent) => served.staff.find((s) => s.id === sent.userid && s.fk_tenant_id === 'T1001'),
+      fields: ['name', 'nickname', '_utype', '_slevel', '_fk_orga_id'],
+    },
+  ],
+  [
+    'honour',
+    {
+      account: '13820000001',
+      async form(phone) {
+        const list = await open(phone, 'platform/creator/setup/honor_list.html')
+        await list.locator('.honor__edit').first().tap()
+        await phone.page.locator('.van-action-sheet').getByText('修改').tap()
+        return phone.frame('platform/creator/setup/honor_edit.html')
+      },
+      asks: HONOR_QUESTION,
+      path: honors.change.path,
+      record: (served, sent) => served.honors.find((h) => h.id === sent.rowid),
+      fields: ['title', 'content'],
+    },
+  ],
+  [
+    'product',
+    {
+      account: '13840000002',
+      form: (phone) => open(phone, 'trail/manager/mall/product_edit.html', { product: { id: 'PD100501' } }),
+      asks: ASK_SAVE,
+      path: mall.update.path,
+      record: (served, sent) => served.mall.products.find((p) => p.id === sent.rowid),
+      fields: ['cname', 'brand', 'name', 'specs', 'description'],
+    },
+  ],
+  [
+    'service case',
+    {
+      account: '13800000002',
+      form: (phone) => open(phone, 'chain/manager/website/case_edit.html', { casex: { id: 'CS10010001' } }),
+      asks: '您确定要修改吗?',
+      path: cases.editByManager.path,
+      record: (served, sent) => served.cases.find((c) => c.id === sent.rowid),
+      fields: ['item_name', 'title', 'content'],
+    },
+  ],
+  [
+    'company profile',
+    {
+      account: '13800000002',
+      form: (phone) => open(phone, 'chain/manager/setup/base_info.html'),
+      path: companyRecord.save.path,
+      record: (served, sent) => served.tenants.find((t) => t.id === sent.rowid),
+      fields: ['name', 'sname', 'address', 'region_name'],
+    },
+  ],
+  [
+    'company introduction',
+    {
+      account: '13820000002',
+      form: (phone) => open(phone, 'platform/manager/setup/introduce.html'),
+      path: companyRecord.saveIntroduction.path,
+      record: (served, sent) => served.tenants.find((t) => t.id === sent.rowid),
+      fields: ['introduce'],
+    },
+  ],
+]
+
+const pick = (record: Row, fields: string[]) => Object.fromEntries(fields.map((f) => [f, record[f]]))
+
+describe('an edit of hostile data sends it back as it came', () => {
+  it.concurrent.for(EDITS)('%s', { timeout: 60_000 }, ([, edit], { expect: own }) =>
+    inLane(own, async () => {
+      const road = await hostilePhone(edit.account)
+      try {
+        const served = (await sandbox('state', undefined, 'GET')) as Served
+        const form = await edit.form(road.phone)
+        // loaded: the served texts are in the form
+        await form.waitForFunction(showsPayload, PAYLOADS, { timeout: SHOWN_MS })
+        await form.getByRole('button', { name: '保存' }).tap()
+        if (edit.asks) await answer(road.phone, edit.asks)
+        await expect.poll(() => fieldsOf(edit.path).then((sent) => sent.length)).toBe(1)
+        const [sent] = await fieldsOf(edit.path)
+        const record = edit.record(served, sent)
+        expect(record, JSON.stringify(sent)).toBeDefined()
+        // every text the record has holds a payload, and each field goes back byte for byte
+        const texts = Object.values(pick(record!, edit.fields)).map(String).filter(Boolean)
+        expect(texts.length).toBeGreaterThan(0)
+        expect(texts.filter((t) => !PAYLOADS.some((p) => t.includes(p)))).toEqual([])
+        expect(pick(sent, edit.fields)).toEqual(pick(record!, edit.fields))
+        await sweep(road)
+      } finally {
+        await road.phone.close()
+      }
+    }),
   )
 })

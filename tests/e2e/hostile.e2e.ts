@@ -6,7 +6,7 @@ import { HOSTILE_REMARK } from '../../sandbox/controls/hostile'
 import { hideAddress } from '@/screens/mechanic/mechanic-card'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
-import { sweep, watchDialogs, type Road } from './hostile-checks'
+import { answer, sweep, watchDialogs, type Road } from './hostile-checks'
 
 const MANAGER = '13800000002'
 const MECHANIC = '13800000004'
@@ -59,14 +59,6 @@ async function eachShowsOneOf(frame: Frame, selector: string, wanted: string[]):
 
 /** opens a window by its id, which is also its address from the root */
 const open = (phone: Phone, id: string, extras?: Record<string, unknown>) => phone.open(id, `/${id}`, extras)
-
-/** answers the host's dialog that says `message` with 确定 */
-async function answer(phone: Phone, message: string): Promise<void> {
-  const dialog = phone.page.locator('.van-dialog', { hasText: message })
-  await dialog.waitFor()
-  await dialog.getByRole('button', { name: '确定' }).tap()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 /** the tab on screen */
 const ACTIVE = '.van-tab__panel-wrapper[aria-hidden="false"]'
