@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../index'
 import { control, login, TestClient } from '../testing'
 import type { Data } from '../state/model'
-import { HOSTILE_REMARK, PAYLOADS, isDisplayText } from './hostile'
+import { HOSTILE_REMARK, PAYLOADS, escapeHtml, isDisplayText } from './hostile'
 
 type Row = Record<string, unknown>
 /** the payload a text gained, or null */
@@ -151,9 +151,7 @@ describe('hostile data', () => {
       expect(blocks.match(/<img[^>]*>/g)).toEqual(before.match(/<img[^>]*>/g))
       const paragraphs = blocks.match(/<p>[^<]*<\/p>/g) ?? []
       expect(paragraphs.length).toBe(before.match(/<p>/g)?.length)
-      const escaped = PAYLOADS.map((p) =>
-        p.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;'),
-      )
+      const escaped = PAYLOADS.map(escapeHtml)
       for (const p of paragraphs) expect(escaped.some((e) => p.endsWith(`${e}</p>`))).toBe(true)
     },
   )

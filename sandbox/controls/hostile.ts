@@ -96,7 +96,8 @@ function poison(records: Record<string, unknown>[], start = 0, blocks = false): 
   return n - start
 }
 
-const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+export const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 /**
  * Block content gains a payload as text in each paragraph (the screens show it as written)

@@ -4,7 +4,7 @@
 // they came. One logged-in phone per lane of an account's screens, the lanes side by side.
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import { PAYLOADS } from '../../sandbox/controls/hostile'
+import { PAYLOADS, escapeHtml } from '../../sandbox/controls/hostile'
 import { NOTICE_KIND } from '@/api/sms'
 import { cases } from '@/api/cases'
 import { companyRecord, honors } from '@/api/company'
@@ -92,6 +92,9 @@ function showsPayload(payloads: readonly string[]): boolean {
   return payloads.some((p) => text.includes(p))
 }
 
+/** a payload escaped once more: a screen that shows one has escaped a text it should show as written */
+const ESCAPED = PAYLOADS.map(escapeHtml).filter((e) => !(PAYLOADS as readonly string[]).includes(e))
+
 async function shown(road: Road, frame: Frame): Promise<boolean> {
   const wait = (target: Frame) =>
     target.waitForFunction(showsPayload, PAYLOADS, { timeout: SHOWN_MS }).then(
@@ -113,6 +116,8 @@ async function faults(road: Road, screen: DesignScreen, errors: string[]): Promi
   const found: string[] = []
   if (!(screen.name in NO_SERVED_TEXT) && !(await shown(road, frame)))
     found.push('shows no payload as written')
+  for (const target of [frame, road.phone.page.mainFrame()])
+    if (await target.evaluate(showsPayload, ESCAPED)) found.push(`shows a payload escaped: ${target.url()}`)
   const left = await leftovers(road)
   if (Object.keys(left).length) found.push(`markup made from data: ${JSON.stringify(left)}`)
   if (road.dialogs.length) found.push(`browser dialogs: ${road.dialogs.splice(0).join(' | ')}`)
