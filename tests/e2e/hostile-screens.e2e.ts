@@ -13,7 +13,7 @@ import { staff } from '@/api/staff'
 import { ASK_SAVE } from '@/screens/mall/product-editor-screen'
 import { SAVE_QUESTION } from '@/screens/staff/change-info-screen'
 import { QUESTION as HONOR_QUESTION } from '@/screens/company/honor-form-screen'
-import { accountLanes, home, reach } from './design-reach'
+import { accountLanes, home, reach, settled } from './design-reach'
 import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
 import { answer, leftovers, sweep, watchDialogs, type Road } from './hostile-checks'
 import { expect, inLane } from './lanes'
@@ -114,8 +114,12 @@ async function faults(road: Road, screen: DesignScreen, errors: string[]): Promi
     return [`${screen.name}: not reached: ${(error as Error).message.split('\n')[0]}`]
   }
   const found: string[] = []
-  if (!(screen.name in NO_SERVED_TEXT) && !(await shown(road, frame)))
-    found.push('shows no payload as written')
+  if (!(screen.name in NO_SERVED_TEXT)) {
+    if (!(await shown(road, frame))) found.push('shows no payload as written')
+  } else if (await frame.evaluate(showsPayload, PAYLOADS)) {
+    // the list stays honest: a screen that has come to show served texts leaves it
+    found.push('shows a payload, but is listed as showing no served text')
+  }
   for (const target of [frame, road.phone.page.mainFrame()])
     if (await target.evaluate(showsPayload, ESCAPED)) found.push(`shows a payload escaped: ${target.url()}`)
   const left = await leftovers(road)
@@ -268,6 +272,9 @@ describe('an edit of hostile data sends it back as it came', () => {
         const form = await edit.form(road.phone)
         // loaded: the served texts are in the form
         await form.waitForFunction(showsPayload, PAYLOADS, { timeout: SHOWN_MS })
+        // the window has slid in and the sheet that opened it has gone: the tap lands on 保存
+        await settled(road.phone.page)
+        await settled(form)
         await form.getByRole('button', { name: '保存' }).tap()
         if (edit.asks) await answer(road.phone, edit.asks)
         await expect.poll(() => fieldsOf(edit.path).then((sent) => sent.length)).toBe(1)
