@@ -108,13 +108,13 @@ function statement(records: BookRecord[]) {
 /** a chart of the month's book by day, `figure` making a day's cents of its sums */
 const bookChart =
   (name: string, figure: (day: { income: number; expense: number }) => number) =>
-  (records: BookRecord[], month: string) =>
-    dayChart(name, '元', month, (day) => {
+  (records: BookRecord[], month: string, ctx: Context) =>
+    dayChart(ctx.state, name, '元', month, (day) => {
       const date = `${month}-${String(day).padStart(2, '0')}`
       return figure(sums(records.filter((r) => r.odate === date))) / 100
     })
 
-const MONTH_ANSWERS: Record<string, (records: BookRecord[], month: string) => Reply> = {
+const MONTH_ANSWERS: Record<string, (records: BookRecord[], month: string, ctx: Context) => Reply> = {
   account_by_month(records) {
     const { income, expense } = sums(records)
     return ok({ income: yuan(income), expense: yuan(expense), profit: yuan(income - expense) })
@@ -135,7 +135,7 @@ const monthRoutes = (resource: 'cstat' | 'cbstat', roles: Role[], reach: Reach):
         handle(ctx: Context) {
           const records = monthRecords(ctx, reach)
           if (!records) return fail('月份格式不正确！')
-          return answer(records, ctx.fields.text('month'))
+          return answer(records, ctx.fields.text('month'), ctx)
         },
       },
     ]),
