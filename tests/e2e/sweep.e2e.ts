@@ -82,15 +82,27 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
   const failed = outcomes.filter((o) => o.problems.length)
-  const lines = [
-    ...outcomes.map((o) => `${o.problems.length ? 'FAIL' : o.skipped ? 'skip' : 'pass'}  ${o.name}`),
-    ...failed.map((o) => `\n${o.name}\n  ${o.problems.join('\n  ')}`),
-    `\n${outcomes.length - failed.length} / ${outcomes.length} cells passed` +
-      ` (${outcomes.filter((o) => o.skipped).length} not reached)`,
-  ]
+  const mark = (o: Outcome) => (o.problems.length ? 'FAIL' : o.skipped ? 'skip' : 'pass')
+  // the matrix: a line per screen, a mark per cell, and each failing cell with what went wrong
+  const byScreen = new Map<string, Outcome[]>()
+  for (const o of outcomes) {
+    const screen = o.name.split(' ')[0]!
+    byScreen.set(screen, [...(byScreen.get(screen) ?? []), o])
+  }
+  const matrix = [...byScreen].map(
+    ([screen, cells]) =>
+      `${cells.map((o) => (o.problems.length ? '✗' : o.skipped ? '-' : '✓')).join('')}  ${screen}`,
+  )
+  const total =
+    `${outcomes.length - failed.length} / ${outcomes.length} cells passed` +
+    ` (${outcomes.filter((o) => o.skipped).length} not reached)`
+  const details = failed.map((o) => `${o.name}\n  ${o.problems.join('\n  ')}`)
   mkdirSync(SHOTS, { recursive: true })
-  writeFileSync(`${SHOTS}/sweep.txt`, lines.join('\n') + '\n')
-  console.log(lines.slice(-1 - failed.length).join('\n'))
+  writeFileSync(
+    `${SHOTS}/sweep.txt`,
+    [...outcomes.map((o) => `${mark(o)}  ${o.name}`), '', ...details, '', total].join('\n') + '\n',
+  )
+  console.log([...(EVERY_CELL ? matrix : []), '', ...details, '', total].join('\n'))
 })
 
 const screens = sweepScreens()
@@ -376,11 +388,22 @@ async function sweepScreen(w: Watched, screen: SweepScreen, base: string[], seen
 }
 
 async function faultCell(w: Watched, cell: SweepCell, base: string[], action: string | null) {
+  const outcome = await tryCell(w, cell, base, action)
+  // a window that had just closed may have taken the fault: the cell runs once more
+  const final = outcome.taken ? await tryCell(w, cell, base, action) : outcome
+  outcomes.push(final)
+  modesSeen.add(cell.mode)
+}
+
+async function tryCell(
+  w: Watched,
+  cell: SweepCell,
+  base: string[],
+  action: string | null,
+): Promise<Outcome & { taken?: boolean }> {
   const { screen, call, mode } = cell
   const name = `${screen.address} ${call.action ? `${action} ` : ''}${call.path} ${mode}`
-  modesSeen.add(mode)
-  const outcome: Outcome = { name, problems: [] }
-  outcomes.push(outcome)
+  const outcome: Outcome & { taken?: boolean } = { name, problems: [] }
   try {
     await fresh(w)
     let frame: Frame
@@ -403,7 +426,18 @@ async function faultCell(w: Watched, cell: SweepCell, base: string[], action: st
       outcome.skipped = 'call not made'
       await sandbox('faults', undefined, 'DELETE')
       await home(w, base)
-      return
+      return outcome
+    }
+    const ours = (await callsOf(w, screen.address)).find((c) => callOf(c, call.action).path === call.path)
+    if (!ours || ours.outcome === 200) {
+      const all = await tools<CallNote[]>(w, 'calls')
+      const by = all.filter((c) => c.window !== screen.address && callOf(c, call.action).path === call.path)
+      if (by.length) {
+        outcome.taken = true
+        outcome.problems.push(`the fault went to ${by.map((c) => c.window).join(', ')}`)
+        await home(w, base)
+        return outcome
+      }
     }
     outcome.problems.push(
       ...(await judge(w, (texts) => {
@@ -435,6 +469,7 @@ async function faultCell(w: Watched, cell: SweepCell, base: string[], action: st
     await sandbox('faults', undefined, 'DELETE').catch(() => {})
   }
   await home(w, base).catch(() => {})
+  return outcome
 }
 
 async function runLane(account: string, list: SweepScreen[]) {
