@@ -63,7 +63,7 @@ const sums = (records: BookRecord[]) => {
   return { income, expense }
 }
 
-function monthRecords(ctx: Context): BookRecord[] | null {
+export function monthRecords(ctx: Context): BookRecord[] | null {
   const month = ctx.fields.text('month')
   return MONTH.test(month) ? mine(ctx).filter((r) => r.odate.startsWith(month)) : null
 }

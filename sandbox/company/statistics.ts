@@ -109,34 +109,42 @@ function ownMonth(ctx: Context) {
   return ok(monthFigures(companyOrders(ctx), mechanics, ctx.member!.id, at))
 }
 
-const daysIn = (month: string) => new Date(Number(month.slice(0, 4)), Number(month.slice(5)), 0).getDate()
+export const daysIn = (month: string) =>
+  new Date(Number(month.slice(0, 4)), Number(month.slice(5)), 0).getDate()
 
-/** a bar chart of the month by day; the strong point is the best day */
+/** a bar chart of a month's figures day by day (yuan); the strong point is the best day */
+export function dayChart(name: string, unit: string, days: number[]): Reply {
+  const best = Math.max(...days)
+  const total = days.reduce((sum, v) => sum + v, 0)
+  return ok(
+    {
+      tooltip: { trigger: 'axis' },
+      grid: { left: 40, right: 12, top: 24, bottom: 24 },
+      xAxis: { type: 'category', data: days.map((_, i) => `${i + 1}日`) },
+      yAxis: { type: 'value' },
+      series: [
+        {
+          name,
+          type: 'bar',
+          data: days.map(yuan).map(Number),
+          itemStyle: { normal: { color: '#999999' } },
+        },
+      ],
+    },
+    { total: `${yuan(total)}${unit}`, index: best > 0 ? days.indexOf(best) : -1 },
+  )
+}
+
+/** a chart of the month's orders by day */
 function byDay(name: string, unit: string, value: (orders: Order[]) => number) {
-  return (_ctx: Context, orders: Order[], month: string) => {
-    const days = Array.from({ length: daysIn(month) }, (_, i) =>
-      value(orders.filter((o) => Number(str(o.cdate).slice(8, 10)) === i + 1)),
+  return (_ctx: Context, orders: Order[], month: string) =>
+    dayChart(
+      name,
+      unit,
+      Array.from({ length: daysIn(month) }, (_, i) =>
+        value(orders.filter((o) => Number(str(o.cdate).slice(8, 10)) === i + 1)),
+      ),
     )
-    const best = Math.max(...days)
-    const total = days.reduce((sum, v) => sum + v, 0)
-    return ok(
-      {
-        tooltip: { trigger: 'axis' },
-        grid: { left: 40, right: 12, top: 24, bottom: 24 },
-        xAxis: { type: 'category', data: days.map((_, i) => `${i + 1}日`) },
-        yAxis: { type: 'value' },
-        series: [
-          {
-            name,
-            type: 'bar',
-            data: days.map(yuan).map(Number),
-            itemStyle: { normal: { color: '#999999' } },
-          },
-        ],
-      },
-      { total: `${yuan(total)}${unit}`, index: best > 0 ? days.indexOf(best) : -1 },
-    )
-  }
 }
 
 /** the month's orders by service item, in the server's own colours */
