@@ -29,10 +29,10 @@ describe('daily book and cost entry over the wire', () => {
     expect(await save('IDJNMLB76H', { ...EXPENSE, ...change })).toMatchObject({ status: false, message })
   })
 
-  /** the manager of the first company, posting to any path of its company server */
-  async function saver() {
+  /** a demo account (the manager of the first company), posting to any path of its company server */
+  async function saver(mobile = '13800000002') {
     const client = new TestClient()
-    await login(client, sandbox(), '13800000002')
+    await login(client, sandbox(), mobile)
     const post = (path: string, fields: Record<string, string>) =>
       client.post(`${sandbox().companyUrl}${path}`, fields) as Promise<Reply>
     return {
@@ -77,5 +77,75 @@ describe('daily book and cost entry over the wire', () => {
     expect(await m.portal('sorder.cost', { orderid: id, cost: '5' })).toMatchObject({ status: false })
     const after = (await m.query('IDJMK7WKP0', { page: '1', rows: '10' })) as Reply
     expect([after.datax, (after.data as { id: string }[]).some((o) => o.id === id)]).toEqual([4, false])
+  })
+
+  describe('the branch manager’s book and the month charts', () => {
+    const BRANCH = '13830000003'
+    const PRO_MANAGER = '13830000002'
+    const OWN = { ...EXPENSE, fk_user_id: 'U13830000005' }
+
+    /** the branch manager's records (one forging another branch) and one of the company's */
+    async function book() {
+      const branch = await saver(BRANCH)
+      const manager = await saver(PRO_MANAGER)
+      expect(await branch.save('IDJNMLB76H', { ...OWN, fk_orga_id: 'O9999' })).toMatchObject({ status: true })
+      expect(await branch.save('IDJNML7H3N', { odate: '2025-03-05', amount: '50' })).toMatchObject({
+        status: true,
+      })
+      expect(await manager.save('IDJNMLB76H', { ...OWN, odate: '2025-03-09', amount: '7' })).toMatchObject({
+        status: true,
+      })
+      return { branch, manager }
+    }
+
+    it('reads his own branch on cbstat and the company on cstat, whatever he posts', async () => {
+      const { branch, manager } = await book()
+      const month = { month: '2025-03', fk_orga_id: 'O9999' }
+      expect((await branch.portal('cbstat.account_by_month', month)).data).toEqual({
+        income: '50',
+        expense: '12.35',
+        profit: '37.65',
+      })
+      expect((await manager.portal('cstat.account_by_month', month)).data).toEqual({
+        income: '50',
+        expense: '19.35',
+        profit: '30.65',
+      })
+      const rows = (await branch.portal('cbstat.accounts', { month: '2025-03', page: '1', day: '' })).data
+      expect((rows as { date?: string }[]).filter((r) => r.date).map((r) => r.date)).toEqual([
+        '2025-03-05',
+        '2025-03-02',
+      ])
+      // the branch resource is the branch manager's alone
+      expect(await manager.portal('cbstat.account_by_month', month)).toMatchObject({ status: false })
+    })
+
+    it.each([
+      ['cbstat.account_income_chart', BRANCH, { 5: 50 }, '50元', 4],
+      ['cbstat.account_cost_chart', BRANCH, { 2: 12.35 }, '12.35元', 1],
+      ['cbstat.account_profit_chart', BRANCH, { 2: -12.35, 5: 50 }, '37.65元', 4],
+      ['cstat.account_cost_chart', PRO_MANAGER, { 2: 12.35, 9: 7 }, '19.35元', 1],
+    ])('%s of %s draws the month by day', async (action, mobile, days, total, index) => {
+      await book()
+      const reply = await (await saver(mobile)).portal(action, { month: '2025-03' })
+      const bars = Array.from({ length: 31 }, (_, i) => (days as Record<number, number>)[i + 1] ?? 0)
+      expect(reply).toMatchObject({
+        status: true,
+        data: { xAxis: { data: expect.arrayContaining(['1日', '31日']) }, series: [{ data: bars }] },
+        datax: { total, index },
+      })
+    })
+
+    it('a month without records draws zeros with no point to emphasise; a bad month is refused', async () => {
+      const m = await saver(BRANCH)
+      expect(await m.portal('cbstat.account_income_chart', { month: '2025-02' })).toMatchObject({
+        data: { series: [{ data: Array(28).fill(0) }] },
+        datax: { total: '0元', index: -1 },
+      })
+      expect(await m.portal('cbstat.account_profit_chart', { month: '2025-2' })).toMatchObject({
+        status: false,
+        message: '月份格式不正确！',
+      })
+    })
   })
 })

@@ -1,13 +1,16 @@
-// The daily book and the cost of finished orders: expenses and takings saved per company, the
-// month statement over them, the three cost queries (finished orders whose cost is still to
-// enter) and the cost save, after which the order leaves those queries.
+// The daily book and the cost of finished orders: expenses and takings saved per company (a
+// branch manager's with his branch), the month statement and its charts over them — the
+// company's on `cstat`, the branch manager's own branch on `cbstat` — the three cost queries
+// (finished orders whose cost is still to enter) and the cost save, after which the order leaves
+// those queries.
 
 import { toCents, yuan } from '../../src/core/money'
-import { fail, ok } from '../core/reply'
+import { fail, ok, type Reply } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { BookRecord, Order, Role } from '../state/model'
 import { STAGE } from './orders'
 import { paged } from './sms'
+import { dayChart } from './statistics'
 
 const OWNERS: Role[] = ['creator', 'manager', 'branch']
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
@@ -27,7 +30,10 @@ function books(ctx: Context): BookRecord[] {
   return ctx.state.data.books
 }
 
-const mine = (ctx: Context) => books(ctx).filter((b) => b.fk_tenant_id === ctx.tenant!.id)
+/** the company's book, or only the branch's on the branch resource */
+type Reach = (ctx: Context) => BookRecord[]
+const company: Reach = (ctx) => books(ctx).filter((b) => b.fk_tenant_id === ctx.tenant!.id)
+const branch: Reach = (ctx) => company(ctx).filter((b) => b.fk_orga_id === ctx.member!.fk_orga_id)
 
 /** the posted day and amount, or the refusal */
 function dayAndCents(ctx: Context): { odate: string; cents: number } | string {
@@ -51,6 +57,8 @@ function record(ctx: Context, kind: BookRecord['kind'], fields: Partial<BookReco
     user_name: '',
     cents: 0,
     remark: '',
+    // a branch manager books for his own branch, whatever he posts
+    ...(ctx.member!.role === 'branch' ? { fk_orga_id: ctx.member!.fk_orga_id ?? '' } : {}),
     ...fields,
   }
   books(ctx).push(entry)
@@ -63,10 +71,75 @@ const sums = (records: BookRecord[]) => {
   return { income, expense }
 }
 
-export function monthRecords(ctx: Context): BookRecord[] | null {
+/** the records of the posted month, or null when the month is not "YYYY-MM" */
+function monthRecords(ctx: Context, reach: Reach): BookRecord[] | null {
   const month = ctx.fields.text('month')
-  return MONTH.test(month) ? mine(ctx).filter((r) => r.odate.startsWith(month)) : null
+  return MONTH.test(month) ? reach(ctx).filter((r) => r.odate.startsWith(month)) : null
 }
+
+/** the month in one reply: each day's header, then its records, the newest day first */
+function statement(records: BookRecord[]) {
+  const days = [...new Set(records.map((r) => r.odate))].sort().reverse()
+  return days.flatMap((date) => {
+    const ofDay = records.filter((r) => r.odate === date)
+    const { income, expense } = sums(ofDay)
+    const header = {
+      date,
+      day: String(Number(date.slice(8))),
+      month: `${Number(date.slice(5, 7))}月`,
+      income: yuan(income),
+      expense: yuan(expense),
+      count: ofDay.length,
+    }
+    return [
+      header,
+      ...ofDay.map((r) => ({
+        id: r.id,
+        fk_type_id: r.fk_type_id,
+        type_name: r.kind === 'takings' ? '' : r.type_name,
+        user_name: r.user_name,
+        amount: yuan(r.cents),
+        remark: r.remark,
+      })),
+    ]
+  })
+}
+
+/** a chart of the month's book by day, `figure` making a day's cents of its sums */
+const bookChart =
+  (name: string, figure: (day: { income: number; expense: number }) => number) =>
+  (records: BookRecord[], month: string, ctx: Context) =>
+    dayChart(ctx.state, name, '元', month, (day) => {
+      const date = `${month}-${String(day).padStart(2, '0')}`
+      return figure(sums(records.filter((r) => r.odate === date))) / 100
+    })
+
+const MONTH_ANSWERS: Record<string, (records: BookRecord[], month: string, ctx: Context) => Reply> = {
+  account_by_month(records) {
+    const { income, expense } = sums(records)
+    return ok({ income: yuan(income), expense: yuan(expense), profit: yuan(income - expense) })
+  },
+  accounts: (records) => ok(statement(records)),
+  account_income_chart: bookChart('收入', (d) => d.income),
+  account_cost_chart: bookChart('支出', (d) => d.expense),
+  account_profit_chart: bookChart('余额', (d) => d.income - d.expense),
+}
+
+/** the month actions of the book on one statistics resource */
+const monthRoutes = (resource: 'cstat' | 'cbstat', roles: Role[], reach: Reach): Routes =>
+  Object.fromEntries(
+    Object.entries(MONTH_ANSWERS).map(([action, answer]) => [
+      `/portal.php?resid=${resource}.${action}`,
+      {
+        roles,
+        handle(ctx: Context) {
+          const records = monthRecords(ctx, reach)
+          if (!records) return fail('月份格式不正确！')
+          return answer(records, ctx.fields.text('month'), ctx)
+        },
+      },
+    ]),
+  )
 
 /** the orders a cost query lists: finished, not void, no cost yet, of the caller's reach */
 function costOrders(ctx: Context, channel: (o: Order) => boolean): Order[] {
@@ -122,49 +195,8 @@ export const bookkeepingRoutes: Routes = {
       return record(ctx, 'takings', { ...checked, fk_user_id: me.id, user_name: me.nickname || me.name })
     },
   },
-  '/portal.php?resid=cstat.account_by_month': {
-    roles: OWNERS,
-    handle(ctx) {
-      const records = monthRecords(ctx)
-      if (!records) return fail('月份格式不正确！')
-      const { income, expense } = sums(records)
-      return ok({ income: yuan(income), expense: yuan(expense), profit: yuan(income - expense) })
-    },
-  },
-  // the whole month at once: each day's header, then its records, the newest day first
-  '/portal.php?resid=cstat.accounts': {
-    roles: OWNERS,
-    handle(ctx) {
-      const records = monthRecords(ctx)
-      if (!records) return fail('月份格式不正确！')
-      const days = [...new Set(records.map((r) => r.odate))].sort().reverse()
-      return ok(
-        days.flatMap((date) => {
-          const ofDay = records.filter((r) => r.odate === date)
-          const { income, expense } = sums(ofDay)
-          const header = {
-            date,
-            day: String(Number(date.slice(8))),
-            month: `${Number(date.slice(5, 7))}月`,
-            income: yuan(income),
-            expense: yuan(expense),
-            count: ofDay.length,
-          }
-          return [
-            header,
-            ...ofDay.map((r) => ({
-              id: r.id,
-              fk_type_id: r.fk_type_id,
-              type_name: r.kind === 'takings' ? '' : r.type_name,
-              user_name: r.user_name,
-              amount: yuan(r.cents),
-              remark: r.remark,
-            })),
-          ]
-        }),
-      )
-    },
-  },
+  ...monthRoutes('cstat', OWNERS, company),
+  ...monthRoutes('cbstat', ['branch'], branch),
 
   '/selectact/query.jspx?resid=IDJMK7WKP0': costQuery((o) => o.channel !== IN_SHOP && o.channel !== WEBSITE),
   '/selectact/query.jspx?resid=IDJNLIRO6C': costQuery((o) => o.channel === IN_SHOP),

@@ -27,7 +27,6 @@ import { speechRoutes } from './speech'
 import { staffRoutes } from './staff'
 import { statisticsRoutes } from './statistics'
 import { bookkeepingRoutes } from './bookkeeping'
-import { bookChartRoutes } from './book-charts'
 import { systemRoutes } from './system'
 import { uploadRoutes } from './upload'
 
@@ -59,7 +58,6 @@ export const companyRoutes: Routes = {
   ...statisticsRoutes,
   ...branchStatisticsRoutes,
   ...bookkeepingRoutes,
-  ...bookChartRoutes,
   '/comboxact/options.jspx': optionLoader((ctx) => ctx.state.data.options.company, 'member'),
   ...pictureRoutes((ctx) => ctx.state.data.pictures.company),
 }

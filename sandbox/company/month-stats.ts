@@ -1,10 +1,7 @@
-// The branch manager's statistics (`cbstat`): every company statistics and day-book action
-// answered over his own branch — its orders, its staff and the day-book records of its staff —
-// whatever he posts.
+// The branch manager's statistics (`cbstat`): every company statistics action answered over
+// his own branch — its orders and its staff — whatever he posts.
 
 import type { Context, Routes } from '../core/types'
-import { bookChartRoutes } from './book-charts'
-import { bookkeepingRoutes } from './bookkeeping'
 import { statisticsRoutes } from './statistics'
 
 const COMPANY = '/portal.php?resid=cstat.'
@@ -13,13 +10,10 @@ const BRANCH = '/portal.php?resid=cbstat.'
 /** the caller's view of the records with only his branch's orders and staff in it */
 function branchView(ctx: Context): Context {
   const branch = ctx.member!.fk_orga_id
-  const staff = ctx.state.data.staff.filter((s) => s.fk_orga_id === branch)
   const data = {
     ...ctx.state.data,
     orders: ctx.state.data.orders.filter((o) => o.fk_orga_id === branch),
-    staff,
-    // a record is the branch's when the person it names is
-    books: (ctx.state.data.books ?? []).filter((b) => staff.some((s) => s.id === b.fk_user_id)),
+    staff: ctx.state.data.staff.filter((s) => s.fk_orga_id === branch),
   }
   // the state's other parts (sessions, logs) stay the real ones
   const state = Object.create(ctx.state, { data: { value: data } }) as Context['state']
@@ -27,7 +21,7 @@ function branchView(ctx: Context): Context {
 }
 
 export const branchStatisticsRoutes: Routes = Object.fromEntries(
-  Object.entries({ ...statisticsRoutes, ...bookkeepingRoutes, ...bookChartRoutes })
+  Object.entries(statisticsRoutes)
     .filter(([path]) => path.startsWith(COMPANY))
     .map(([path, operation]) => [
       BRANCH + path.slice(COMPANY.length),

@@ -2,6 +2,7 @@
 // own order, finish with payment, and the debtor organisations that an order is booked to.
 // Each change pushes UPDATE_DATA as the real server does, so open boards and homes follow.
 
+import { marked } from '../controls/hostile'
 import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Order, Role } from '../state/model'
@@ -30,9 +31,12 @@ export const DEBTORS = [
   { id: 'D05', name: '深圳湾科技园', jianpin: 'szwkjy', pinyin: 'shenzhenwankejiyuan' },
 ]
 
-export function debtorGroups() {
+/** the debtors as the server lists them; their names carry payloads in hostile mode */
+const debtors = (state: SandboxState) => DEBTORS.map((d, n) => ({ ...d, name: marked(state, d.name, n) }))
+
+export function debtorGroups(state: SandboxState) {
   const groups = new Map<string, typeof DEBTORS>()
-  for (const d of DEBTORS) {
+  for (const d of debtors(state)) {
     const key = d.pinyin.charAt(0).toUpperCase()
     groups.set(key, [...(groups.get(key) ?? []), d])
   }
@@ -175,7 +179,7 @@ export const orderEntryRoutes: Routes = {
       const payType = ctx.fields.text('pay_type')
       if (!PAY_TEXT[payType]) return '收款方式不正确！'
       if (payType === '1R4WJNSC') {
-        const debtor = DEBTORS.find((d) => d.id === ctx.fields.text('fk_orga_id'))
+        const debtor = debtors(ctx.state).find((d) => d.id === ctx.fields.text('fk_orga_id'))
         if (!debtor) return '请先选择挂账单位！'
         order.fk_debt_orga_id = debtor.id
         order._fk_debt_orga_id = debtor.name
@@ -198,5 +202,5 @@ export const orderEntryRoutes: Routes = {
     [STAGE.assigned, STAGE.serving],
   ),
 
-  '/portal.php?resid=user.debt_orgas': { handle: () => ok(debtorGroups()) },
+  '/portal.php?resid=user.debt_orgas': { handle: (ctx) => ok(debtorGroups(ctx.state)) },
 }

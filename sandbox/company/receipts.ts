@@ -2,6 +2,7 @@
 // 待回单 lists; the company's consumables for the receipt's scan and picker.
 // The change pushes UPDATE_DATA as the real server does, so open boards and homes follow.
 
+import { marked } from '../controls/hostile'
 import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Order } from '../state/model'
@@ -23,9 +24,17 @@ export const CONSUMABLES = [
   { id: 'C04', code: '1004', pname: '<b>钥匙胚</b>', specs: '十字', jianpin: 'ysp', pinyin: 'yaoshipei' },
 ]
 
-export function consumableGroups() {
+/** the consumables as the server lists them; their names carry payloads in hostile mode */
+const consumables = (state: SandboxState) =>
+  CONSUMABLES.map((c, n) => ({
+    ...c,
+    pname: marked(state, c.pname, n),
+    specs: marked(state, c.specs, n + 1),
+  }))
+
+export function consumableGroups(state: SandboxState) {
   const groups = new Map<string, typeof CONSUMABLES>()
-  for (const c of CONSUMABLES) {
+  for (const c of consumables(state)) {
     const first = c.pinyin.charAt(0).toUpperCase()
     const key = /[A-Z]/.test(first) ? first : '#'
     groups.set(key, [...(groups.get(key) ?? []), c])
@@ -145,13 +154,13 @@ export const receiptRoutes: Routes = {
     [STAGE.finished],
   ),
 
-  '/portal.php?resid=consumable.all': { handle: () => ok(consumableGroups()) },
+  '/portal.php?resid=consumable.all': { handle: (ctx) => ok(consumableGroups(ctx.state)) },
 
   '/selectact/query.jspx?resid=IDJRERYB4B': {
     handle: (ctx) => {
       const code = ctx.fields.text('code')
       if (!code) return fail('耗材编码不能为空！')
-      return ok(CONSUMABLES.filter((c) => c.code === code))
+      return ok(consumables(ctx.state).filter((c) => c.code === code))
     },
   },
 }

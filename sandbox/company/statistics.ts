@@ -2,10 +2,12 @@
 // their income and cost (the company's, one staff member's, the logged-in mechanic's), day
 // pages of them, every staff member's month, and chart definitions of the month by day.
 
+import { marked } from '../controls/hostile'
 import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Reply } from '../core/reply'
 import type { Order, Role } from '../state/model'
+import type { SandboxState } from '../state/state'
 import { dayPage } from './history'
 import { monthFigures } from './shell'
 
@@ -109,11 +111,17 @@ function ownMonth(ctx: Context) {
   return ok(monthFigures(companyOrders(ctx), mechanics, ctx.member!.id, at))
 }
 
-export const daysIn = (month: string) =>
-  new Date(Number(month.slice(0, 4)), Number(month.slice(5)), 0).getDate()
+const daysIn = (month: string) => new Date(Number(month.slice(0, 4)), Number(month.slice(5)), 0).getDate()
 
-/** a bar chart of a month's figures day by day (yuan); the strong point is the best day */
-export function dayChart(name: string, unit: string, days: number[]): Reply {
+/** a bar chart of a month by day, `valueOf` giving each day's figure; the strong point is the best day */
+export function dayChart(
+  state: SandboxState,
+  name: string,
+  unit: string,
+  month: string,
+  valueOf: (day: number) => number,
+): Reply {
+  const days = Array.from({ length: daysIn(month) }, (_, i) => valueOf(i + 1))
   const best = Math.max(...days)
   const total = days.reduce((sum, v) => sum + v, 0)
   return ok(
@@ -124,31 +132,27 @@ export function dayChart(name: string, unit: string, days: number[]): Reply {
       yAxis: { type: 'value' },
       series: [
         {
-          name,
+          name: marked(state, name),
           type: 'bar',
           data: days.map(yuan).map(Number),
           itemStyle: { normal: { color: '#999999' } },
         },
       ],
     },
-    { total: `${yuan(total)}${unit}`, index: best > 0 ? days.indexOf(best) : -1 },
+    { total: marked(state, `${yuan(total)}${unit}`, 1), index: best > 0 ? days.indexOf(best) : -1 },
   )
 }
 
-/** a chart of the month's orders by day */
-function byDay(name: string, unit: string, value: (orders: Order[]) => number) {
-  return (_ctx: Context, orders: Order[], month: string) =>
-    dayChart(
-      name,
-      unit,
-      Array.from({ length: daysIn(month) }, (_, i) =>
-        value(orders.filter((o) => Number(str(o.cdate).slice(8, 10)) === i + 1)),
-      ),
+/** the month's orders by day */
+const byDay =
+  (name: string, unit: string, value: (orders: Order[]) => number) =>
+  (ctx: Context, orders: Order[], month: string) =>
+    dayChart(ctx.state, name, unit, month, (day) =>
+      value(orders.filter((o) => Number(str(o.cdate).slice(8, 10)) === day)),
     )
-}
 
 /** the month's orders by service item, in the server's own colours */
-function byItem(_ctx: Context, orders: Order[]) {
+function byItem(ctx: Context, orders: Order[]) {
   const counts = new Map<string, number>()
   for (const o of orders)
     counts.set(str(o.item_name) || '其他', (counts.get(str(o.item_name) || '其他') ?? 0) + 1)
@@ -161,14 +165,14 @@ function byItem(_ctx: Context, orders: Order[]) {
       yAxis: { type: 'value', minInterval: 1 },
       series: [
         {
-          name: '单数',
+          name: marked(ctx.state, '单数'),
           type: 'bar',
           data: items.map(([, n]) => n),
           itemStyle: { normal: { color: '#37A2DA' } },
         },
       ],
     },
-    { total: `${items.length}项`, index: 0 },
+    { total: marked(ctx.state, `${items.length}项`, 1), index: 0 },
   )
 }
 

@@ -2,7 +2,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../index'
 import { control, login, TestClient } from '../testing'
-import { HOSTILE_REMARK, PAYLOADS, isDisplayText } from './hostile'
+import type { Data } from '../state/model'
+import { HOSTILE_REMARK, PAYLOADS, escapeHtml, isDisplayText } from './hostile'
+
+type Row = Record<string, unknown>
+/** the payload a text gained, or null */
+const gained = (before: unknown, after: unknown): string | null => {
+  const [was, now] = [String(before), String(after)]
+  const tail = now.startsWith(was) ? now.slice(was.length) : null
+  return tail !== null && (PAYLOADS as readonly string[]).includes(tail) ? tail : null
+}
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -27,6 +36,14 @@ describe('hostile data', () => {
     ['work_photo', 'WORK_13800000004', false],
     ['geo', '113.9,22.5', false],
     ['website', 'https://www.anxinkaisuo.example', false],
+    ['image', 'SHOP_T1001', false],
+    ['itype', 'LC01', false],
+    ['btype', '1LXBEARA', false],
+    ['sponsor', 'SP001', false],
+    ['images', 'PR100101A,PR100101B', false],
+    ['photo2', 'PR100101A,PR100101B', false],
+    ['brand', '德施曼', true],
+    ['specs', 'C级锁芯 / 黑色', true],
   ])('%s %j is display text: %s', (field, value, expected) => {
     expect(isDisplayText(field, value)).toBe(expected)
   })
@@ -62,5 +79,130 @@ describe('hostile data', () => {
     expect(steps.data.at(-1).remark).toBe(HOSTILE_REMARK)
     // the steps built from the record carry its text escaped
     expect(steps.data[0].remark).toContain('&lt;')
+  })
+
+  // collection, record picker, fields that gain a payload, fields left alone
+  it.each([
+    [
+      'SMS templates',
+      (d: Data) => d.sms.templates[0],
+      ['_ctype', 'desc', 'content'],
+      ['id', 'btype', 'ftype', 'params'],
+    ],
+    ['sponsors', (d: Data) => d.sms.sponsors[0], ['name', 'signature'], ['id', '_fk_owner_id']],
+    [
+      'SMS accounts',
+      (d: Data) => d.sms.accounts.find((a) => a.signature),
+      ['signature'],
+      ['fk_tenant_id', 'sponsor'],
+    ],
+    ['send logs', (d: Data) => d.sms.records[0], ['sign_name', 'content'], ['id', 'mobile', 'sendtime']],
+    ['honours', (d: Data) => d.honors[0], ['title', 'content'], ['id', 'image', 'sn']],
+    ['advert slots', (d: Data) => d.site.slots[0], ['name'], ['id', 'photo', 'status', 'sn']],
+    ['library categories', (d: Data) => d.site.categories[0], ['cname'], ['id']],
+    ['advert library', (d: Data) => d.site.library[0], ['title', 'content'], ['id', 'itype', 'photo']],
+    [
+      'products',
+      (d: Data) => d.mall.products[0],
+      ['cname', 'brand', 'name', 'specs'],
+      ['id', 'photo', 'images', 'sale_price', 'recommend', 'sale'],
+    ],
+    ['platform categories', (d: Data) => d.mall.platformCategories[0], ['name'], ['id']],
+    ['platform catalogue', (d: Data) => d.mall.catalogue[0], ['name', 'specs'], ['id', 'price', 'photo']],
+    [
+      'cases',
+      (d: Data) => d.cases[0],
+      ['title', 'item_name', '_cuser'],
+      ['id', 'photo', 'images', 'cdate', 'url'],
+    ],
+    [
+      'companies',
+      (d: Data) => d.tenants[0],
+      ['name', 'sname', 'merchant', 'address', 'introduce'],
+      ['hotline', 'headimg', 'region'],
+    ],
+    ['SMS packages', (d: Data) => d.options.platform.enumops['1NLFIYI0'][0], ['text'], ['value']],
+    ['value-added services', (d: Data) => d.options.platform.enumops['1PD4LTSL'][0], ['text'], ['value']],
+  ] as [string, (d: Data) => object, string[], string[]][])(
+    '%s gain a payload in their texts alone',
+    async (_, pick, poisoned, kept) => {
+      const before = structuredClone(pick(sb.state.data)) as Row
+      await control(sb.platformUrl, 'hostile')
+      const after = pick(sb.state.data) as Row
+      for (const field of poisoned)
+        expect([field, gained(before[field], after[field])]).not.toContainEqual(null)
+      for (const field of kept) expect([field, after[field]]).toEqual([field, before[field]])
+    },
+  )
+
+  it.each([
+    ['case content', (d: Data) => d.cases[0]],
+    ['product description', (d: Data) => d.mall.products[0]],
+  ] as [string, (d: Data) => object][])(
+    '%s: a payload as text in each paragraph, markup after the blocks',
+    async (_, pick) => {
+      const field = 'content' in pick(sb.state.data) ? 'content' : 'description'
+      const before = String((pick(sb.state.data) as Row)[field])
+      await control(sb.platformUrl, 'hostile')
+      const after = String((pick(sb.state.data) as Row)[field])
+      expect(after.endsWith(HOSTILE_REMARK)).toBe(true)
+      const blocks = after.slice(0, -HOSTILE_REMARK.length)
+      // the pictures stay as they were; each paragraph ends in an escaped payload
+      expect(blocks.match(/<img[^>]*>/g)).toEqual(before.match(/<img[^>]*>/g))
+      const paragraphs = blocks.match(/<p>[^<]*<\/p>/g) ?? []
+      expect(paragraphs.length).toBe(before.match(/<p>/g)?.length)
+      const escaped = PAYLOADS.map(escapeHtml)
+      for (const p of paragraphs) expect(escaped.some((e) => p.endsWith(`${e}</p>`))).toBe(true)
+    },
+  )
+
+  it('seeds a poisoned expense and takings of today in each company book, and marks the chart labels', async () => {
+    const type = sb.state.data.expenses[0].name
+    await control(sb.platformUrl, 'hostile')
+    const books = sb.state.data.books!.filter((b) => b.fk_tenant_id === 'T1001')
+    expect(books.map((b) => b.kind)).toEqual(['expense', 'takings'])
+    expect(gained('配钥匙材料', books[0].remark)).not.toBeNull()
+    expect(gained(type, books[0].type_name)).not.toBeNull()
+
+    const client = new TestClient()
+    await login(client, sb, '13800000002')
+    const month = books[0].odate.slice(0, 7)
+    const book = await client.post(`${sb.companyUrl}/portal.php?resid=cstat.accounts`, { month })
+    expect(book.data.map((r: Row) => r.remark)).toContain(books[0].remark)
+    const chart = await client.post(`${sb.companyUrl}/portal.php?resid=cstat.income_chart`, { month })
+    expect(gained('收入', chart.data.series[0].name)).not.toBeNull()
+    expect(chart.datax.total).toMatch(/^\d+(\.\d+)?元./)
+    expect(gained(chart.datax.total.replace(/元.*$/, '元'), chart.datax.total)).not.toBeNull()
+  })
+
+  // replies built in code: a name of the first row, plain and in hostile mode
+  const first = (groups: unknown) => (groups as { list: Record<string, string>[] }[])[0].list[0]
+  it.each([
+    [
+      'debtors',
+      '/portal.php?resid=user.debt_orgas',
+      (data: unknown) => first(data).name,
+      '安居物业管理有限公司',
+    ],
+    ['consumables', '/portal.php?resid=consumable.all', (data: unknown) => first(data).pname, '超B级锁芯'],
+  ] as [string, string, (data: unknown) => string, string][])(
+    'the %s the stand-in builds carry payloads in hostile mode alone',
+    async (_, path, name, plain) => {
+      const client = new TestClient()
+      await login(client, sb, '13800000004')
+      expect(name((await client.post(`${sb.companyUrl}${path}`, {})).data)).toBe(plain)
+      await control(sb.platformUrl, 'hostile')
+      expect(gained(plain, name((await client.post(`${sb.companyUrl}${path}`, {})).data))).not.toBeNull()
+    },
+  )
+
+  it('leaves the chart labels plain without hostile mode', async () => {
+    const client = new TestClient()
+    await login(client, sb, '13800000002')
+    const chart = await client.post(`${sb.companyUrl}/portal.php?resid=cstat.item_count_chart`, {
+      month: new Date().toISOString().slice(0, 7),
+    })
+    expect(chart.data.series[0].name).toBe('单数')
+    expect(chart.datax.total).toMatch(/^\d+项$/)
   })
 })

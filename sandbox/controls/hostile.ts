@@ -1,7 +1,9 @@
 // Hostile data: every display text of the company records gains a markup or script payload after
 // its own text, so a screen that lets markup through shows it, runs it or loses the text.
 
+import { SALE_LIST } from '../../src/api/payment'
 import type { Control } from '../core/types'
+import type { BookRecord } from '../state/model'
 import type { SandboxState } from '../state/state'
 
 /** What each payload does if a screen treats text as markup: sets `window.__pwned` or changes. */
@@ -55,28 +57,105 @@ const TECHNICAL = new Set([
   'wx_openid',
   'wx_unionid',
   'login_code',
+  'image',
+  'itype',
+  'btype',
+  'ftype',
+  'sale',
+  'sponsor',
+  'recommend',
+  'url',
+  // the preview's search and replace pairs: their format is the server's, not a text
+  'params',
 ])
 const DATE = /^\d{4}-\d{2}(-\d{2})?( \d{2}:\d{2}(:\d{2})?)?$/
 const NUMBER = /^-?\d+(\.\d+)?$/
+// option values, picture ids and lists of them: upper-case letters and digits
+const CODE = /^(?=.*\d)[A-Z0-9_,]+$/
 
 /** whether a field is text meant for people: not empty, not an id, code, date, phone or amount */
 export function isDisplayText(field: string, value: unknown): value is string {
   if (typeof value !== 'string' || value.trim() === '') return false
   if (TECHNICAL.has(field) || field.startsWith('fk_') || /_(id|ids|time|date|fee)$/.test(field)) return false
-  return !DATE.test(value) && !NUMBER.test(value) && !/^https?:/.test(value)
+  return !DATE.test(value) && !NUMBER.test(value) && !CODE.test(value) && !/^https?:/.test(value)
 }
 
+/** fields that hold block content: paragraphs and pictures as one HTML text */
+const BLOCKS = new Set(['content', 'description'])
+
 /** adds a payload to every display text of the records; the payload turns with each field */
-function poison(records: Record<string, unknown>[], start = 0): number {
+function poison(records: Record<string, unknown>[], start = 0, blocks = false): number {
   let n = start
+  const next = () => PAYLOADS[n++ % PAYLOADS.length]
   for (const record of records) {
     for (const [field, value] of Object.entries(record)) {
       if (!isDisplayText(field, value)) continue
-      record[field] = value + PAYLOADS[n % PAYLOADS.length]
-      n++
+      record[field] = blocks && BLOCKS.has(field) ? poisonBlocks(value, next) : value + next()
     }
   }
   return n - start
+}
+
+export const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+/**
+ * Block content gains a payload as text in each paragraph (the screens show it as written)
+ * and markup after the last block (the screens draw it sanitised, as other users' content).
+ */
+function poisonBlocks(content: string, next: () => string): string {
+  const paragraphs = content.replace(
+    /<p>([^<]*)<\/p>/g,
+    (_, text: string) => `<p>${text}${escapeHtml(next())}</p>`,
+  )
+  return paragraphs + HOSTILE_REMARK
+}
+
+/** a payload after a text a reply builds in code, while hostile mode is on */
+export function marked(state: SandboxState, text: string, n = 0): string {
+  return state.settings.hostile ? text + PAYLOADS[n % PAYLOADS.length] : text
+}
+
+const today = () => {
+  const now = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+/** one expense and one day's takings of today for each company, their texts poisoned */
+function hostileBooks(state: SandboxState): BookRecord[] {
+  const { data } = state
+  const type = data.expenses[0]
+  return data.tenants.flatMap((tenant, n): BookRecord[] => {
+    const member = data.staff.find((s) => s.fk_tenant_id === tenant.id)
+    if (!member || !type) return []
+    const common = {
+      fk_tenant_id: tenant.id,
+      odate: today(),
+      fk_user_id: member.id,
+      user_name: member.nickname || member.name,
+    }
+    return [
+      {
+        ...common,
+        id: `BKH${n}1`,
+        kind: 'expense',
+        fk_type_id: type.id,
+        type_name: type.name,
+        cents: 12_300,
+        remark: `配钥匙材料${PAYLOADS[n % PAYLOADS.length]}`,
+      },
+      {
+        ...common,
+        id: `BKH${n}2`,
+        kind: 'takings',
+        fk_type_id: '',
+        type_name: '',
+        cents: 45_600,
+        remark: '',
+      },
+    ]
+  })
 }
 
 /** poisons the stand-ins' records in place; answers how many texts changed */
@@ -94,9 +173,26 @@ export function makeHostile(state: SandboxState): number {
     data.expenses,
     data.categories,
     data.honors,
+    data.sms.templates,
+    data.sms.sponsors,
+    data.sms.accounts,
+    data.sms.records,
+    data.site.slots,
+    data.site.categories,
+    data.site.library,
+    data.mall.platformCategories,
+    data.mall.catalogue,
   ] as Record<string, unknown>[][]) {
     changed += poison(records, changed)
   }
+  for (const records of [data.cases, data.mall.products] as unknown as Record<string, unknown>[][])
+    changed += poison(records, changed, true)
+  const { enumops } = data.options.platform
+  for (const code of Object.values(SALE_LIST))
+    changed += poison((enumops[code] ?? []) as unknown as Record<string, unknown>[], changed)
+  // the books are made after the staff and expense types: their names carry the payloads
+  data.books = [...(data.books ?? []), ...hostileBooks(state)]
+  state.settings.hostile = true
   for (const order of data.orders) {
     const own = Array.isArray(order.process) ? order.process : []
     order.process = [
@@ -114,7 +210,7 @@ export function makeHostile(state: SandboxState): number {
 }
 
 export const hostileControls: Record<string, Control> = {
-  /** every display text of orders, staff, customers and companies gains a markup payload */
+  /** every display text the stand-ins serve gains a markup payload */
   'POST hostile'({ state }) {
     return { ok: true, changed: makeHostile(state) }
   },

@@ -318,4 +318,6 @@ export interface BookRecord {
   /** whole cents */
   cents: number
   remark: string
+  /** a branch manager's record: his branch */
+  fk_orga_id?: string
 }

@@ -34,9 +34,11 @@ export interface Settings {
   update: UpdateOffer | null
   /** extra or changed fields of the pre-login environment */
   environment: Record<string, unknown>
+  /** whether the texts the replies build in code (chart labels) carry markup payloads too */
+  hostile: boolean
 }
 
-const defaults = (): Settings => ({ securekey: true, update: null, environment: {} })
+const defaults = (): Settings => ({ securekey: true, update: null, environment: {}, hostile: false })
 
 /** Everything the two servers hold, in memory. */
 export class SandboxState {

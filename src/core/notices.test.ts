@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPhone, envelope } from '@/testing/phone'
+import { createPhone, envelope, type TestResponse } from '@/testing/phone'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -151,6 +151,34 @@ describe('update check', () => {
     expect(device.browserOpened).toEqual(browser)
     expect(device.waiting).toEqual([])
   })
+
+  const DOWNLOADING = '下载更新文件中，请耐心等待...'
+  it.each<[string, TestResponse, string, string[]]>([
+    ['a download answered 404', { status: 404, text: 'not found' }, '下载失败！404', [DOWNLOADING]],
+    ['a download that fails', 'refused', '下载失败！connection refused', [DOWNLOADING]],
+    [
+      'an installer that refuses the package',
+      { text: 'PKG' },
+      '安装更新文件失败[-1]：签名不符',
+      [DOWNLOADING, '安装更新文件...'],
+    ],
+  ])(
+    '%s: alerts the failure, installs nothing, restarts nothing, no dialog left',
+    async (_, pkg, alert, waits) => {
+      const { device, launch, client } = createPhone({
+        handler: (r) => (r.method === 'GET' ? pkg : offer('YN01')),
+      })
+      device.installOutcome = () => ({ code: -1, message: '签名不符' })
+      await client(launch).checkUpdate(true)
+      await vi.advanceTimersByTimeAsync(0)
+      device.answer('alert')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(device.alerts.map((a) => a.message).slice(1)).toEqual([alert])
+      expect([device.installed, device.restarts]).toEqual([[], 0])
+      expect(device.waiting.map((w) => w.text)).toEqual(waits)
+      expect(device.openWaiting()).toEqual([])
+    },
+  )
 
   it('refuses a package that is neither https nor from the platform', async () => {
     const { device, launch, client } = createPhone({

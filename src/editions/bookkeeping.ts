@@ -11,8 +11,12 @@ import type { HubTile } from './shells'
 import { CHART_COLOURS } from './statistics'
 import { PRO_STATS_EDITIONS } from './statistics-pro'
 
-/** the hub's pages lie in the finance folder, its window ids name the statistics folder */
-export const BOOK_WINDOW_FOLDER = 'statistics'
+/**
+ * The folder the hub's window ids name: its pages lie in the finance folder, but the chain and
+ * marketing editions open them under the statistics folder.
+ */
+export const bookWindowFolder = (edition: Edition | ''): string =>
+  PRO_STATS_EDITIONS.includes(edition as Edition) ? 'finance' : 'statistics'
 
 export const BOOK_PAGES = {
   hub: 'finance/index.html',

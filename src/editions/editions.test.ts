@@ -152,7 +152,7 @@ describe('window ids and variants of every screen set', () => {
       'trail/mechanic/',
       ['trail/mechanic/'],
       [false, false, false, true],
-      ['order/place_order.html', ...MECHANIC, 'order/order_index.html'],
+      ['order/place_order.html', ...MECHANIC, 'order/order_index.html', 'setup/setup.html'],
     ],
   ])('%s', (name, modulePrefix, family, [branchScope, websiteOrders, consumables, debtorAccounts], lacks) => {
     const [edition, role] = name.split('/')
@@ -194,6 +194,7 @@ describe('pages a set lacks are missing, not the nearest copy', () => {
     ['trail/manager/setup/setup.html', false],
     ['trail/creator/setup/setup_sms.html', true],
     ['chain/mechanic/setup/setup.html', true],
+    ['trail/mechanic/setup/setup.html', false],
     ['chain/mechanic/setup/setup_services.html', false],
   ])('%s is registered: %s', (address, registered) => {
     expect(resolvePage(address).load !== null).toBe(registered)

@@ -53,11 +53,17 @@ const MODULE_PREFIX: Record<string, string> = { 'chain/branch/': 'chain/manager/
 // mechanic's setup page is his join code
 const WIZARD_ONLY = ['setup/setup_services.html', 'setup/setup_sms.html', 'setup/services.html']
 // the mechanics have no mall, so no stock screens, and register no repair visit; the trail
-// mechanic has no board mock either
+// mechanic has no board mock and no join-code page in his setup folder either
 const NO_STOCK = ['consumable/list.html', 'order/place_repair_order.html']
 const LACKS: Record<string, string[]> = {
   'trail/manager/': ['setup/setup.html', 'setup/setup_sms.html', 'order/place_repair_order.html'],
-  'trail/mechanic/': ['order/place_order.html', ...WIZARD_ONLY, ...NO_STOCK, 'order/order_index.html'],
+  'trail/mechanic/': [
+    'order/place_order.html',
+    ...WIZARD_ONLY,
+    ...NO_STOCK,
+    'order/order_index.html',
+    'setup/setup.html',
+  ],
   ...Object.fromEntries(
     EDITIONS.filter((edition) => edition !== 'trail').map((edition) => [
       `${edition}/mechanic/`,

@@ -60,6 +60,12 @@ const TRAIL_MANAGER = '13840000002'
 const PRO_BRANCH = '13830000003'
 const PLATFORM_MECHANIC = '13820000004'
 
+/** whose phone visits a day-book screen: by the window's edition */
+function bookAccount(window: string): string {
+  if (window.startsWith('marketing/')) return WEB_MANAGER
+  return window.startsWith('professional/') ? PRO_BRANCH : CHAIN_MANAGER
+}
+
 /** taps a board tab and waits until its panel is the one on screen */
 const boardTab = (label: string) => async (_phone: Phone, open: () => Promise<Frame>) => {
   const board = await open()
@@ -507,10 +513,21 @@ export const DESIGN_SCREENS: DesignScreen[] = [
       ['takings entry', 'marketing/manager/finance/income_add.html', '.takings-form'],
       ['bookkeeping statement', 'chain/manager/finance/stat.html', '.frame-band'],
       ['cost entry', 'chain/manager/finance/cost_order_list.html', '.order-card'],
+      // the platform, professional and trail editions, on the branch manager's phone
+      ['branch bookkeeping hub', 'professional/branch/finance/index.html', '.hub-grid'],
+      ['branch expense entry', 'professional/branch/finance/expense_add.html', '.expense-grid__cell'],
+      ['branch takings entry', 'professional/branch/finance/income_add.html', '.takings-form'],
+      ['branch bookkeeping statement', 'professional/branch/finance/stat.html', '.frame-band'],
+      [
+        'bookkeeping analysis',
+        'professional/branch/finance/stat_analysis.html',
+        '.chart-panel__box[data-drawn]',
+      ],
+      ['branch cost entry', 'professional/branch/finance/cost_order_list.html', '.order-card'],
     ] as const
   ).map(([name, window, readySelector]) => ({
     name,
-    account: window.startsWith('marketing') ? WEB_MANAGER : CHAIN_MANAGER,
+    account: bookAccount(window),
     window,
     readySelector,
   })),
@@ -580,10 +597,76 @@ export const DESIGN_SCREENS: DesignScreen[] = [
     ...(extras ? { extras } : {}),
   })),
 
+  // the road before a session: password reset and onboarding, visited from a logged-in phone
+  { name: 'password reset', account: '13820000001', window: 'forget_password.html', ready: '设置密码' },
+  { name: 'bind mobile', account: '13820000001', window: 'unbind/main.html', ready: '绑定手机号' },
+  { name: 'identity choice', account: '13820000001', window: 'unbind/select_role.html', ready: '选择身份' },
+  { name: 'company creation', account: '13820000001', window: 'unbind/tenant_setup.html', ready: '公司设置' },
+  { name: 'join code', account: '13820000001', window: 'unbind/mechanic_setup.html', ready: '我的二维码' },
+  // the wizard's further pages, the stock menu's board copy and the board mock
+  {
+    name: 'wizard services',
+    account: '13820000002',
+    window: 'platform/manager/setup/setup_services.html',
+    ready: '上一步',
+  },
+  {
+    name: 'wizard sms',
+    account: '13820000002',
+    window: 'platform/manager/setup/setup_sms.html',
+    ready: '短信功能',
+  },
+  {
+    name: 'old board copy',
+    account: '13820000002',
+    window: 'platform/manager/consumable/list.html',
+    readySelector: '.order-card',
+  },
+  {
+    name: 'board mock',
+    account: '13820000002',
+    window: 'platform/manager/order/order_index.html',
+    ready: '接派单流程',
+  },
+  // the shared scan screen and position picker, the message page, the older mechanic board
+  { name: 'scan', account: '13840000004', window: 'common/scan.html', ready: '扫码' },
+  {
+    name: 'position picker',
+    account: '13840000004',
+    window: 'common/search_position.html',
+    ready: '查询选择位置',
+  },
+  {
+    name: 'messages',
+    account: '13840000004',
+    window: 'trail/mechanic/message/index.html',
+    ready: '消息列表',
+  },
+  {
+    name: 'older mechanic board',
+    account: '13840000004',
+    window: 'trail/mechanic/order/index.html',
+    readySelector: '.order-card',
+  },
   {
     name: 'missing page',
     account: CREATOR,
     window: 'chain/creator/no_such_page.html',
     ready: '这个页面暂时无法使用',
+  },
+  // last of its lane: the login form, as the user finds it after a logout
+  {
+    name: 'login form',
+    account: '13820000001',
+    window: 'login.html',
+    ready: '账号登录',
+    reach: async (phone) => {
+      const centre = await phone.open('platform/creator/my/index.html', '/platform/creator/my/index.html')
+      await centre.getByRole('button', { name: '退出登录' }).tap()
+      await phone.page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+      await phone.waitForWindows(['login.html'])
+      await phone.page.locator('.van-dialog').waitFor({ state: 'hidden' })
+      return phone.frame('login.html')
+    },
   },
 ]

@@ -2,9 +2,10 @@
 // WCAG 2.2 AA rules in every frame and gives each control on screen a 44 x 44 px hit area; at
 // the phone held sideways nothing reaches past the right edge. One logged-in phone per account,
 // the accounts side by side, each on stand-ins of its own.
-import type { Browser, Frame, Page } from 'playwright-core'
+import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { axeOffenders, sideways, targetOffenders } from './design-checks'
+import { accountLanes, home, reach } from './design-reach'
 import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
 import { expect, inLane } from './lanes'
 import { launchChromium, openPhone, type Phone } from './phone'
@@ -17,49 +18,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-/** a screen that has not shown what it shows once loaded by then is an offender too */
-const READY_MS = 10_000
-
 /** the screens one phone visits, one after another: an account's, a few at a time */
 const LANE_SCREENS = 6
-const byAccount = new Map<string, DesignScreen[]>()
-for (const screen of DESIGN_SCREENS)
-  byAccount.set(screen.account, [...(byAccount.get(screen.account) ?? []), screen])
-const lanes: [string, DesignScreen[]][] = [...byAccount].flatMap(([account, screens]) =>
-  Array.from({ length: Math.ceil(screens.length / LANE_SCREENS) }, (_, n): [string, DesignScreen[]] => [
-    `${account} #${n + 1}`,
-    screens.slice(n * LANE_SCREENS, (n + 1) * LANE_SCREENS),
-  ]),
-)
-
-/** no transition or slide still running (spinners run for ever and do not count) */
-const settled = (target: Page | Frame) =>
-  target.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
-  )
-
-async function reach(phone: Phone, screen: DesignScreen): Promise<Frame> {
-  const open = () => phone.open(screen.window, `/${screen.window}`, screen.extras ?? {})
-  const frame = await (screen.reach ? screen.reach(phone, open) : open())
-  if (screen.ready) await frame.getByText(screen.ready).first().waitFor({ timeout: READY_MS })
-  if (screen.readySelector) await frame.locator(screen.readySelector).first().waitFor({ timeout: READY_MS })
-  await settled(phone.page)
-  await settled(frame)
-  return frame
-}
-
-/** back to the home: the sheet cancelled, every window above it closed */
-async function home(phone: Phone) {
-  const sheet = phone.page.locator('.van-action-sheet').filter({ visible: true })
-  if (await sheet.count()) {
-    await sheet.locator('.van-action-sheet__cancel').tap()
-    await sheet.waitFor({ state: 'hidden' })
-  }
-  const open = await phone.windows()
-  for (const id of open.slice(2).reverse())
-    await phone.page.evaluate((w) => (window as any).__lockdesk.close(w), id)
-  await phone.waitForWindows(open.slice(0, 2))
-}
+const lanes = accountLanes(DESIGN_SCREENS, LANE_SCREENS)
 
 async function offenders(phone: Phone, screen: DesignScreen): Promise<string[]> {
   let frame: Frame

@@ -6,6 +6,7 @@ import { HOSTILE_REMARK } from '../../sandbox/controls/hostile'
 import { hideAddress } from '@/screens/mechanic/mechanic-card'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, type Phone } from './phone'
+import { answer, sweep, watchDialogs, type Road } from './hostile-checks'
 
 const MANAGER = '13800000002'
 const MECHANIC = '13800000004'
@@ -30,51 +31,12 @@ const ours = (rows: Row[]) => rows.filter((r) => r.fk_tenant_id === TENANT)
 const order = (id: string) => data.orders.find((o) => o.id === id)!
 const texts = (rows: Row[], field: string) => rows.map((r) => String(r[field]))
 
-interface Road {
-  phone: Phone
-  dialogs: string[]
-}
-
 async function loggedIn(mobile: string): Promise<Road> {
   const phone = await openPhone({ browser })
-  const dialogs: string[] = []
-  // a browser dialog can only come from a payload: the app's dialogs are drawn by the host
-  phone.page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message())
-    void dialog.dismiss()
-  })
+  const dialogs = watchDialogs(phone)
   await fillAccountLogin(await phone.frame('login.html'), mobile, '123456')
   await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
   return { phone, dialogs }
-}
-
-/** what markup made from data would leave in a document */
-function traces() {
-  const all = [...document.querySelectorAll('*')]
-  const attrs = (test: (a: Attr) => boolean) => all.filter((e) => [...e.attributes].some(test)).length
-  return {
-    pwned: (window as { __pwned?: unknown }).__pwned,
-    img: document.querySelectorAll('img[src="x"]').length,
-    script: [...document.scripts].filter((s) => s.text.includes('__pwned')).length,
-    javascript: attrs((a) => /^\s*javascript:/i.test(a.value)),
-    handlers: attrs((a) => a.name.startsWith('on')),
-    bold: [...document.querySelectorAll('b')].filter((b) => b.textContent === '粗').length,
-    frames: [...document.querySelectorAll('iframe')].filter((f) => !f.classList.contains('screen-window'))
-      .length,
-  }
-}
-const CLEAN = { pwned: undefined, img: 0, script: 0, javascript: 0, handlers: 0, bold: 0, frames: 0 }
-
-/** nothing ran or was made from data in the host page and any window, and no dialog opened */
-async function sweep({ phone, dialogs }: Road): Promise<void> {
-  for (const frame of phone.page.frames()) {
-    const found = await frame.evaluate(traces).catch((error: Error) => {
-      if (frame.isDetached()) return CLEAN
-      throw error
-    })
-    expect(found, frame.url()).toEqual(CLEAN)
-  }
-  expect(dialogs).toEqual([])
 }
 
 /** waits until the frame's text shows every text as written */
@@ -97,14 +59,6 @@ async function eachShowsOneOf(frame: Frame, selector: string, wanted: string[]):
 
 /** opens a window by its id, which is also its address from the root */
 const open = (phone: Phone, id: string, extras?: Record<string, unknown>) => phone.open(id, `/${id}`, extras)
-
-/** answers the host's dialog that says `message` with 确定 */
-async function answer(phone: Phone, message: string): Promise<void> {
-  const dialog = phone.page.locator('.van-dialog', { hasText: message })
-  await dialog.waitFor()
-  await dialog.getByRole('button', { name: '确定' }).tap()
-  await dialog.waitFor({ state: 'hidden' })
-}
 
 /** the tab on screen */
 const ACTIVE = '.van-tab__panel-wrapper[aria-hidden="false"]'

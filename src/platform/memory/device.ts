@@ -64,6 +64,8 @@ export class TestDevice {
   readonly pending: Pending[] = []
   readonly browserOpened: string[] = []
   readonly installed: string[] = []
+  /** how the installer ends: null installs, else the failure's code and message */
+  installOutcome: (path: string) => { code: number; message: string } | null = () => null
   quits = 0
   restarts = 0
   keyboardShows = 0
@@ -79,7 +81,8 @@ export class TestDevice {
   /** how a file plays: played to its end, or failed with a message */
   playback: (path: string) => 'ended' | { message: string } = () => 'ended'
   readonly played: string[] = []
-  oauth: OAuthService[] = []
+  /** the OAuth services the runtime lists, or the failure of listing them */
+  oauth: OAuthService[] | Error = []
   /** the payment channels, or the failure of asking for them */
   payChannels: PaymentChannel[] | Error = [{ id: 'wxpay', description: '微信', serviceReady: true }]
   /** how the channel ends a payment: null pays, else the failure's message and code */
@@ -271,7 +274,11 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       },
       quit: () => void (device.quits += 1),
       restart: () => void (device.restarts += 1),
-      install: async (path) => void device.installed.push(path),
+      async install(path) {
+        const failure = device.installOutcome(path)
+        if (failure) throw Object.assign(new Error(failure.message), { code: failure.code })
+        device.installed.push(path)
+      },
       openInBrowser: (url) => void device.browserOpened.push(url),
       setupScroll: () => {},
     },
@@ -349,7 +356,10 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
       onClick: (handler) => void device.pushHandlers.click.push(handler),
     },
     wechat: {
-      oauthServices: async () => device.oauth,
+      oauthServices: async () => {
+        if (device.oauth instanceof Error) throw device.oauth
+        return device.oauth
+      },
     },
     payment: {
       channels: async () => {

@@ -171,4 +171,25 @@ describe('the block editor: sheets and loaded content', () => {
     expect(e.editor.result()).toEqual({ content: stored, blank: false, images: 'P1', photo: 'P1' })
     expect(serialise(e.editor.blocks)).toBe(stored)
   })
+
+  it.each([
+    ['an unquoted attribute', '<p>a</p><img src=x onerror="window.__pwned=1">', '<img src="x" onerror'],
+    ['upper-case tags', '<P>a</P><B>粗</B>', '<b>粗</b>'],
+    ['a character reference', '<p>a &#39; b&nbsp;</p>', "<p>a ' b&nbsp;</p>"],
+    ['an unclosed paragraph', '<p>a<p>b', '<p>a</p><p>b</p>'],
+  ])(
+    'saved unchanged, stored content with %s comes back byte for byte; an edit writes the blocks',
+    (_, stored, written) => {
+      const e = editorWith({ plain: true })
+      e.editor.load(stored)
+      expect(e.editor.result().content).toBe(stored)
+      // the blocks' own form differs: only the untouched content goes back as stored
+      expect(serialise(e.editor.blocks)).toContain(written)
+      e.editor.addText()
+      e.editor.popover.text = '新'
+      e.editor.confirmText()
+      expect(e.editor.result().content).toBe(`${serialise(e.editor.blocks.slice(0, -1))}<p>新</p>`)
+      expect(e.editor.result().content).toContain(written)
+    },
+  )
 })

@@ -11,6 +11,7 @@ import {
   pictureSrc,
   removeBlock,
   result,
+  serialise,
   textBlock,
   type Block,
   type BlockResult,
@@ -46,6 +47,8 @@ export function useBlockEditor(
   options: BlockEditorOptions = {},
 ) {
   let input: unknown = null
+  /** the content as loaded and its blocks' form: a save that changed nothing sends it as stored */
+  let stored: { html: string; serialised: string } | null = null
 
   function upload(quality: number | undefined, place: (blocks: Block[]) => void): void {
     zk.uploadPhoto(
@@ -72,6 +75,7 @@ export function useBlockEditor(
     /** stored content into the block area; its blocks take taps once it has shown */
     load(html: unknown): void {
       const loaded = parse(html)
+      stored = typeof html === 'string' ? { html, serialised: serialise(loaded) } : null
       editor.blocks = loaded
       scope.setTimeout(() => {
         for (const b of editor.blocks) if (loaded.some((l) => l.key === b.key)) b.bound = true
@@ -136,7 +140,9 @@ export function useBlockEditor(
 
     /** content, blank test, picture id list and main picture; the blocks stay as they are */
     result(): BlockResult {
-      return result(editor.blocks)
+      const made = result(editor.blocks)
+      // other users' markup re-serialised (quotes added, case folded) would change what they stored
+      return stored && made.content === stored.serialised ? { ...made, content: stored.html } : made
     },
   })
   return editor

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, ok, type Route } from '@/screens/onboarding/testing'
+import { held } from '@/screens/history/testing'
 import type { TestResponse } from '@/testing/phone'
 import type { ScreenModule } from '@/core/screen'
 import type { ScreenHooks } from '@/core/types'
@@ -8,6 +9,7 @@ import expenseScreen from './expense-screen'
 import takingsScreen from './takings-screen'
 import statementScreen from './statement-screen'
 import analysisScreen from './analysis-screen'
+import hubScreen from './hub-screen'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -29,6 +31,24 @@ function open<S extends ScreenHooks>(
   const posted = (path: string) => s.sent(path).map((r) => Object.fromEntries(r.fields))
   return { ...s, posted }
 }
+
+describe('the hub', () => {
+  it.each([
+    ['professional/branch', 'finance'],
+    ['platform/creator', 'finance'],
+    ['trail/manager', 'finance'],
+    ['chain/manager', 'statistics'],
+    ['marketing/creator', 'statistics'],
+  ])('%s opens its tiles from beside the hub under the %s folder, each with its tile', (set, folder) => {
+    const s = open(hubScreen, `${set}/finance/index.html`, {})
+    for (const tile of s.screen.grid.tiles) s.screen.grid.tap(tile)
+    expect(s.device.windows.slice(-3).map((w) => [w.id, w.address, w.extras.name])).toEqual([
+      [`${set}/${folder}/expense_add.html`, `${set}/finance/expense_add.html`, '日常支出'],
+      [`${set}/${folder}/income_add.html`, `${set}/finance/income_add.html`, '每日收款'],
+      [`${set}/${folder}/stat.html`, `${set}/finance/stat.html`, '日记账统计'],
+    ])
+  })
+})
 
 describe('branch scope of the cost tabs', () => {
   const ON_SITE = 'IDJMK7WKP0'
@@ -176,5 +196,57 @@ describe('branch scope of the statement and the analysis', () => {
     ).itemStyle.color
     expect([0, 1, 2].map((dataIndex) => rule({ dataIndex }))).toEqual(['#37A2DA', '#37A2DA', '#3167F1'])
     expect(an.posted(`${r}.account_income_chart`)).toEqual([{ month: '2024-03' }])
+  })
+})
+
+describe('a month no longer selected', () => {
+  const total = (income: string): TestResponse => ({
+    json: { status: true, message: '', data: { income, expense: '0', profit: income } },
+  })
+  const chart = (sum: string): TestResponse => ({
+    json: { status: true, message: '', data: { series: [{ data: [1] }] }, datax: { total: sum, index: 0 } },
+  })
+
+  it('the branch statement drops the earlier month’s totals and rows arriving last', async () => {
+    const totals = held()
+    const rows = held()
+    const s = open(statementScreen, 'professional/branch/finance/stat.html', {
+      'cbstat.account_by_month': totals.route,
+      'cbstat.accounts': rows.route,
+    })
+    s.screen.zkhandle()
+    await flush()
+    s.screen.frame.pick(['2024', '02'])
+    await flush()
+    totals.release(total('5'), 1)
+    rows.release(ok([{ date: '2024-02-01', day: '1', month: '2月', count: 1 }]), 1)
+    await flush()
+    totals.release(total('999'))
+    rows.release(ok([{ date: '2024-03-15', day: '15', month: '3月', count: 9 }]))
+    await flush()
+    const { frame } = s.screen
+    expect([frame.monthText, frame.band.map((c) => c.value), frame.list.list.map((r) => r.date)]).toEqual([
+      '2024年2月',
+      ['5', '0', '5'],
+      ['2024-02-01'],
+    ])
+  })
+
+  it('the analysis keeps each panel on the month picked last', async () => {
+    const income = held()
+    const s = open(analysisScreen, 'professional/branch/finance/stat_analysis.html', {
+      'cbstat.account_income_chart': income.route,
+      'cbstat.account_cost_chart': chart('1'),
+      'cbstat.account_profit_chart': chart('1'),
+    })
+    await flush()
+    s.screen.month.pick(['2024', '02'])
+    await flush()
+    income.release(chart('2'), 1)
+    await flush()
+    income.release(chart('3'))
+    await flush()
+    expect(s.posted('cbstat.account_income_chart')).toEqual([{ month: '2024-03' }, { month: '2024-02' }])
+    expect(s.screen.charts.panels.map((p) => p.total)).toEqual(['2', '1', '1'])
   })
 })

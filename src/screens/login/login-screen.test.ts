@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { screenContext } from '@/app/boot'
 import { createClient } from '@/core/client'
+import type { OAuthService } from '@/platform/runtime'
 import loginModule from './login-screen'
 
 const COMPANY = 'http://127.0.0.1:7999'
@@ -152,6 +153,79 @@ describe('account login', () => {
     expect(device.toasts).toEqual(expected.toast ? [expected.toast] : [])
     expect(saved() !== undefined).toBe(expected.saves)
     expect(device.openWaiting()).toEqual([])
+  })
+})
+
+describe('WeChat login', () => {
+  const GRANT = { openid: 'wx_13800000002', access_token: 'tok' }
+  /** the runtime's WeChat service; its authorisation grants, is refused, or hands over nothing */
+  const weixin = (answer: 'grant' | 'refuse' | 'nothing') => {
+    const logout = vi.fn(async () => {})
+    const service: OAuthService = {
+      id: 'weixin',
+      authResult: null,
+      login: async () => {
+        if (answer === 'refuse') throw Object.assign(new Error('用户取消'), { code: -2 })
+        return (answer === 'grant' ? { ...GRANT } : null) as Record<string, unknown>
+      },
+      logout,
+    }
+    return { service, logout }
+  }
+  /** the login window started, its services listed, then 微信登录 tapped */
+  async function tapWeixin(services: OAuthService[] | Error, reply: TestResponse = loggedIn) {
+    const phone = setup({ '/login/weixin.jspx': reply })
+    phone.device.oauth = services
+    phone.screen.zkhandle()
+    await flush()
+    phone.screen.weixinLogin(false)
+    await flush()
+    return phone
+  }
+
+  it('sends the authorisation with new_version "1", opens the home and keeps the login as WeChat', async () => {
+    const { service } = weixin('grant')
+    const { device, sent, saved } = await tapWeixin([service])
+    expect(sent('/login/account.jspx')).toEqual([])
+    expect(Object.fromEntries(sent('/login/weixin.jspx')[0].fields)).toEqual({ ...GRANT, new_version: '1' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(device.find(HOME)).toBeDefined()
+    expect(JSON.parse(saved()!)).toMatchObject({ type: 'weixin' })
+  })
+
+  it.each<[string, 'grant' | 'refuse' | 'nothing' | 'none', TestResponse, string[], boolean]>([
+    ['no WeChat service', 'none', loggedIn, ['正在初始化中，请稍等...'], false],
+    ['a refused authorisation', 'refuse', loggedIn, ['登录认证失败！'], true],
+    ['an authorisation without result', 'nothing', loggedIn, ['缺少授权信息！'], false],
+    [
+      'the platform answering wxerror',
+      'grant',
+      envelope({ status: false, code: 'wxerror', message: 'x' }),
+      [],
+      true,
+    ],
+  ])(
+    '%s: told as the platform says, no session, the authorisation dropped where due',
+    async (_, answer, reply, toasts, drops) => {
+      const { service, logout } = weixin(answer === 'none' ? 'grant' : answer)
+      const { device, saved } = await tapWeixin(answer === 'none' ? [] : [service], reply)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(device.toasts).toEqual(toasts)
+      expect([logout.mock.calls.length > 0, device.find(HOME), saved()]).toEqual([
+        drops,
+        undefined,
+        undefined,
+      ])
+      expect(device.openWaiting()).toEqual([])
+    },
+  )
+
+  it('a runtime that cannot list its services alerts the error with its code', async () => {
+    const { device, screen } = setup()
+    device.oauth = Object.assign(new Error('服务不可用'), { code: -100 })
+    screen.zkhandle()
+    await flush()
+    expect(device.alerts.map((a) => a.message)).toEqual(['获取第三方登录服务失败：服务不可用 - -100'])
   })
 })
 

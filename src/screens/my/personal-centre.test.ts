@@ -46,6 +46,8 @@ describe('tab ids per set', () => {
     'marketing/creator/': ['main.html', 'contact/index.html', 'website/index.html', null],
     'marketing/manager/': ['main.html', 'contact/index.html', 'functions.html', 'my/index.html'],
     'marketing/mechanic/': ['main.html', 'contact/index.html', 'my/index.html'],
+    // his set has no registration page: the tab says so and opens nothing
+    'trail/mechanic/': [...OWNER.slice(0, 2), 'lacking', ...OWNER.slice(3)],
   }
   it.each(SCREEN_SETS.map((set) => [set.prefix, expected[set.prefix] ?? OWNER] as const))(
     '%s',
@@ -57,10 +59,11 @@ describe('tab ids per set', () => {
         const before = s.device.windows.length
         s.screen.bar.tap(index)
         const opened = s.device.windows.slice(before).map((w) => w.id)
-        expect(opened).toEqual(page === null || page === 'my/index.html' ? [] : [`${prefix}${page}`])
+        const none = page === null || page === 'lacking' || page === 'my/index.html'
+        expect(opened).toEqual(none ? [] : [`${prefix}${page}`])
       })
       // the own tab is this window: tapping it opens nothing new, and says nothing
-      expect(s.device.toasts).toEqual([])
+      expect(s.device.toasts).toEqual(pages.includes('lacking') ? ['敬请期待...'] : [])
       await vi.advanceTimersByTimeAsync(300)
       expect(s.screen.bar.active).toBe(own)
     },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone } from '@/testing/phone'
-import { parsePage } from '@/editions/editions'
-import { shellOf } from '@/editions/shells'
+import { SCREEN_SETS, parsePage, windowId } from '@/editions/editions'
+import { shellOf, type TileColumns } from '@/editions/shells'
+import { resolvePage } from '@/app/pages'
 import { createHubGrid, createTabBar, createTileGrid } from './navigation'
 
 beforeEach(() => vi.useFakeTimers())
@@ -170,6 +171,16 @@ describe('bottom tab bar', () => {
     expect(top().id).toBe('trail/creator/main.html')
   })
 
+  it('the trail mechanic\'s 业务登记 of his personal centre toasts "敬请期待...": his set has no registration', () => {
+    const { owner: o, device } = owner('trail/mechanic/my/index.html')
+    const bar = createTabBar(o, shellOf('trail', 'mechanic').personalBar)
+    const index = bar.tabs.findIndex((tab) => tab.label === '业务登记')
+    const before = device.open().length
+    bar.tap(index)
+    expect(device.toasts).toEqual(['敬请期待...'])
+    expect([device.open().length, bar.active]).toEqual([before, bar.own])
+  })
+
   it("a chain manager screen in a branch session returns to the branch's home, not a second one", () => {
     const { owner: o, device } = owner('chain/manager/my/index.html', 'chain/branch/main.html')
     const bar = createTabBar(o, shellOf('chain', 'manager').personalBar)
@@ -177,4 +188,37 @@ describe('bottom tab bar', () => {
     expect(device.top()!.id).toBe('chain/branch/main.html')
     expect(device.find('chain/manager/main.html')).toBeUndefined()
   })
+})
+
+describe('every tile and tab of every set', () => {
+  const tiles = (columns: TileColumns | null) => [...(columns?.left ?? []), ...(columns?.right ?? [])]
+  it.each(SCREEN_SETS.map((set) => [set.prefix, set] as const))(
+    '%s opens a built screen or nothing at all',
+    (prefix, set) => {
+      const shell = shellOf(set.edition, set.role)
+      const opens: { mock: { calls: unknown[][] } }[] = []
+      const watch = (from: string) => {
+        const { owner: o } = owner(prefix + from)
+        opens.push(vi.spyOn(o.zk, 'zkopen'))
+        return o
+      }
+      const home = watch('main.html')
+      const grid = createTileGrid(home, {
+        left: [...tiles(shell.home.tiles), ...tiles(shell.functions.tiles)],
+        right: [],
+      })
+      for (const tile of grid.left) grid.tap(tile)
+      for (const [from, spec] of [
+        ['main.html', shell.homeBar],
+        ['functions.html', shell.functions.bar],
+        ['my/index.html', shell.personalBar],
+      ] as const) {
+        const bar = createTabBar(watch(from), spec)
+        bar.tabs.forEach((_, index) => bar.tap(index))
+      }
+      const asked = opens.flatMap((spy) => spy.mock.calls.map((call) => String(call[1])))
+      expect(asked.length).toBeGreaterThan(0)
+      expect(asked.filter((address) => resolvePage(windowId(prefix, address)).load === null)).toEqual([])
+    },
+  )
 })
