@@ -28,7 +28,7 @@ export const BOOK_PAGES = {
 } as const
 
 const EDITIONS: readonly Edition[] = ['chain', 'marketing', 'platform', 'professional', 'trail']
-/** the analysis of the platform, professional and trail editions */
+/** the statement's analysis: income, expense and balance charts */
 export const BOOK_ANALYSIS_PAGE = 'finance/stat_analysis.html'
 const ALL: readonly string[] = [...Object.values(BOOK_PAGES), BOOK_ANALYSIS_PAGE]
 
@@ -36,7 +36,6 @@ const ALL: readonly string[] = [...Object.values(BOOK_PAGES), BOOK_ANALYSIS_PAGE
 export function bookkeepingHasPage(set: Pick<ScreenSet, 'edition' | 'role'>, page: string): boolean {
   if (!ALL.includes(page)) return true
   if (!EDITIONS.includes(set.edition) || set.role === 'mechanic') return false
-  if (page === BOOK_ANALYSIS_PAGE) return PRO_STATS_EDITIONS.includes(set.edition)
   return page !== BOOK_PAGES.webCost || set.edition === 'marketing'
 }
 
@@ -85,8 +84,8 @@ export function bookOrga(set: ScopeSet, user: Pick<CurrentUser, 'fk_orga_id'>): 
   return { fk_orga_id: typeof user.fk_orga_id === 'string' ? user.fk_orga_id : '' }
 }
 
-/** 收入支出分析: income, expense and balance of one month, opening on the current month */
-export const bookAnalysis = (set: ScopeSet): ChartScreenSpec => {
+/** 收入支出分析: income, expense and balance of one month, on the statement's month where it hands one over */
+export const bookAnalysis = (set: ScopeSet & Pick<ScreenSet, 'edition'>): ChartScreenSpec => {
   const stats = bookStats(set)
   return {
     title: '收入支出分析',
@@ -95,7 +94,8 @@ export const bookAnalysis = (set: ScopeSet): ChartScreenSpec => {
       { title: '月度支出', action: stats.costChart, colours: CHART_COLOURS.cost },
       { title: '月度余额', action: stats.profitChart, colours: CHART_COLOURS.profit },
     ],
-    month: 'current',
-    loads: 'built',
+    ...(analysisTakesMonth(set.edition)
+      ? { month: 'extras' as const, loads: 'start' as const }
+      : { month: 'current' as const, loads: 'built' as const }),
   }
 }

@@ -25,6 +25,20 @@ function open(routes: Record<string, Route> = {}, page = 'assign', set = 'chain/
   return openSms(notice, `${set}/sms/${page}.html`, { [GET]: ok(TEMPLATE), ...routes })
 }
 
+describe('the five notice pages', () => {
+  it.each([
+    ['reserve', '1MVL4VXH', '预约短信', '更换短信内容'],
+    ['assign', '1LXBEARA', '派单短信', '更换短信内容'],
+    ['finish', '1LXBEKI0', '完工短信', '更换短信内容'],
+    ['cancel', '1OTYY47D', '取消服务短信', '更换短信内容'],
+    ['voice', '1M5545PH', '语音通知技师', '更换语音内容'],
+  ])('sms/%s loads kind %s under the title %s', async (page, btype, title, button) => {
+    const s = open({}, page, 'trail/creator')
+    await flush()
+    expect([s.fieldsOf(GET), s.screen.spec.title, s.screen.spec.button]).toEqual([{ btype }, title, button])
+  })
+})
+
 describe('the switch at load', () => {
   it.each<[string, unknown, boolean, string]>([
     ['QY02', 'QY02', false, '状态：已关闭'],

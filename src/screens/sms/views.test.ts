@@ -57,6 +57,23 @@ it.each([
   view.unmount()
 })
 
+it("a template picker's pull-up reads 正在加载... while the next page loads", async () => {
+  const rows = Array.from({ length: 10 }, (_, i) => ({ id: `T${i}`, _ctype: '通知', content: `模板${i}` }))
+  const s = openSms(
+    templateList,
+    'chain/manager/sms/free_template_list.html',
+    { 'sms.get_free_templates_by_type': { json: { status: true, data: rows, datax: 30 } } },
+    { btype: '1LXBEARA' },
+  )
+  s.screen.zkhandle()
+  await vi.advanceTimersByTimeAsync(0)
+  const view = mount(templateList.view, { props: { screen: s.screen }, attachTo: document.body })
+  s.screen.list.loading = true
+  await vi.advanceTimersByTimeAsync(0)
+  expect(view.find('.van-list__loading').text()).toBe('正在加载...')
+  view.unmount()
+})
+
 it('the switch of a notice screen follows the loaded status in the view', async () => {
   const s = openSms(notice, 'trail/creator/sms/voice.html', {
     'sms.get_template_by_btype': ok({ id: 'T', status: 'QY02', content: '语音' }),

@@ -128,6 +128,8 @@ describe('add staff screen', () => {
     ['chain/manager/user/add_manager.html', '增加管理员', '姓名', '1LQ6A437', '增加管理员成功！'],
     ['chain/creator/user/add_user.html', '增加技师', '姓名', '1LQ6A438', '增加成功！'],
     ['trail/manager/user/add_user.html', '增加技师', '业务名称', '1LQ6A438', '增加成功！'],
+    // no tile opens it, but the page is there
+    ['professional/creator/user/add_caller.html', '增加话务员', '姓名', '1ROMIKW7', '增加成功！'],
   ])('%s: %s, label %s, gives post %s', async (address, title, label, utype, done) => {
     const s = add(address)
     expect([s.screen.variant.title, s.screen.variant.nameLabel, s.screen.account]).toEqual([

@@ -129,6 +129,8 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
       frame.services = markRaw(serviceMap(zk.sget(spec.dictionary ?? 'services')))
       void frame.loadTotals()
       void frame.query()
+      // a whole month has no next page: a pull-up would only ask the same month again
+      if (spec.whole) return
       scope.setTimeout(() => {
         list.held = false
       }, PULL_UP_AFTER_MS)
