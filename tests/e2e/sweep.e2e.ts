@@ -5,7 +5,7 @@
 // no waiting dialog is left in any frame, no frame raises a script error, what he typed is kept,
 // and the same tap then succeeds. CI runs a share (each implementation once, the kinds in turn);
 // `npm run sweep` runs every cell and prints the matrix.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
 import { FAIL_MODES } from '../../sandbox/core/faults'
@@ -73,10 +73,21 @@ interface Outcome {
 }
 
 const outcomes: Outcome[] = []
+/** every cell as it ends, for a long run looked at while it runs */
+const PROGRESS = `${SHOTS}/sweep-progress.txt`
+function note(outcome: Outcome) {
+  outcomes.push(outcome)
+  appendFileSync(
+    PROGRESS,
+    `${outcome.problems.length ? 'FAIL' : outcome.skipped ? 'skip' : 'pass'}  ${outcome.name}\n`,
+  )
+}
 const modesSeen = new Set<string>()
 
 let browser: Browser
 beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true })
+  writeFileSync(PROGRESS, '')
   browser = await launchChromium()
 })
 afterAll(async () => {
@@ -366,11 +377,11 @@ async function sweepScreen(w: Watched, screen: SweepScreen, base: string[], seen
   const clean = await visit(w, screen, base, true).catch((error: Error) => error)
   if (clean instanceof Error) {
     await w.phone.screenshot(`sweep-${name.replace(/[/.]/g, '-')}`).catch(() => {})
-    outcomes.push({ name: `${name} opens`, problems: [clean.message.split('\n')[0]!] })
+    note({ name: `${name} opens`, problems: [clean.message.split('\n')[0]!] })
     await home(w, base).catch(() => {})
     return
   }
-  outcomes.push({ name: `${name} opens`, problems: await judge(w, noFailureTold) })
+  note({ name: `${name} opens`, problems: await judge(w, noFailureTold) })
   await home(w, base)
 
   const calls = distinctCalls(
@@ -391,7 +402,7 @@ async function faultCell(w: Watched, cell: SweepCell, base: string[], action: st
   const outcome = await tryCell(w, cell, base, action)
   // a window that had just closed may have taken the fault: the cell runs once more
   const final = outcome.taken ? await tryCell(w, cell, base, action) : outcome
-  outcomes.push(final)
+  note(final)
   modesSeen.add(cell.mode)
 }
 
