@@ -28,7 +28,7 @@ const orders = JSON.parse(
 /** a work order of the stand-ins' fixtures, as a list row hands it to the next screen */
 const order = (id: string) => orders.find((o) => o.id === id)!
 
-const HOMES: [string, string][] = [
+export const HOMES: [string, string][] = [
   ['13800000001', 'chain/creator'],
   ['13800000002', 'chain/manager'],
   ['13800000003', 'chain/branch'],

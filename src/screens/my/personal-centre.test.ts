@@ -46,6 +46,8 @@ describe('tab ids per set', () => {
     'marketing/creator/': ['main.html', 'contact/index.html', 'website/index.html', null],
     'marketing/manager/': ['main.html', 'contact/index.html', 'functions.html', 'my/index.html'],
     'marketing/mechanic/': ['main.html', 'contact/index.html', 'my/index.html'],
+    // the trail mechanic's set has no registration page: its tab opens no missing page
+    'trail/mechanic/': [...OWNER.slice(0, 2), null, ...OWNER.slice(3)],
   }
   it.each(SCREEN_SETS.map((set) => [set.prefix, expected[set.prefix] ?? OWNER] as const))(
     '%s',
@@ -59,8 +61,9 @@ describe('tab ids per set', () => {
         const opened = s.device.windows.slice(before).map((w) => w.id)
         expect(opened).toEqual(page === null || page === 'my/index.html' ? [] : [`${prefix}${page}`])
       })
-      // the own tab is this window: tapping it opens nothing new, and says nothing
-      expect(s.device.toasts).toEqual([])
+      // the own tab is this window: tapping it opens nothing new, and says nothing; a page
+      // the set lacks says it is to come
+      expect(s.device.toasts).toEqual(prefix === 'trail/mechanic/' ? ['敬请期待...'] : [])
       await vi.advanceTimersByTimeAsync(300)
       expect(s.screen.bar.active).toBe(own)
     },

@@ -77,7 +77,8 @@ export function createTabBar(owner: Owner, spec: TabBarSpec) {
     tap(index: number): void {
       const tab = bar.tabs[index]
       if (!tab) return
-      if (!tab.url) return owner.zk.zktoast(TAB_PLACEHOLDER)
+      // as with a tile, a page the set does not have opens no empty window
+      if (!tab.url || !hasPage(set, tab.url)) return owner.zk.zktoast(TAB_PLACEHOLDER)
       bar.active = index
       open(tab.url)
       owner.scope.setTimeout(() => (bar.active = bar.own), REMARK_MS)
