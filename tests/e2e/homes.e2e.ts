@@ -116,32 +116,35 @@ async function locate(frame: Frame, selector: string, label: string) {
 /** a window that opened: it is ready and shows no missing page */
 async function check(walk: Walk, id: string): Promise<Frame> {
   const frame = await walk.phone.frame(id)
-  await frame.locator('#app > *').first().waitFor()
-  if (await frame.getByText('页面不存在').count())
+  const text = await (
+    await frame.waitForFunction(() => document.querySelector('#app > *') && document.body.innerText)
+  ).jsonValue()
+  if (String(text).includes('页面不存在'))
     walk.found.push(`${walk.trail.join(' > ')}: opens the missing page ${id}`)
   return frame
 }
 
 /** back to the windows `keep`, in their order: the others closed, one brought up raised again */
 async function closeAbove(walk: Walk, keep: string[]) {
-  const open = await ids(walk.phone)
-  const extra = open.filter((id) => !keep.includes(id))
-  for (const id of extra.reverse())
-    await walk.phone.page.evaluate((w) => (window as any).__lockdesk.close(w), id)
-  const left = open.filter((id) => keep.includes(id))
-  // a tap on 首页 brings the home up over the screen that was tapped: the rest go up again
-  const moved = left.findIndex((id, index) => id !== keep[index])
-  for (const id of moved < 0 ? [] : keep.slice(moved))
-    await walk.phone.page.evaluate((w) => (window as any).__lockdesk.open(w, `/${w}`, {}), id)
-  if (!extra.length && moved < 0) return
+  const changed = await walk.phone.page.evaluate((kept) => {
+    const tools = (window as any).__lockdesk
+    const open: string[] = tools.windows().map((w: { id: string }) => w.id)
+    const extra = open.filter((id) => !kept.includes(id))
+    for (const id of extra.reverse()) tools.close(id)
+    const left = open.filter((id) => kept.includes(id))
+    // a tap on 首页 brings the home up over the screen that was tapped: the rest go up again
+    const moved = left.findIndex((id, index) => id !== kept[index])
+    for (const id of moved < 0 ? [] : kept.slice(moved)) tools.open(id, `/${id}`, {})
+    return extra.length > 0 || moved >= 0
+  }, keep)
+  if (!changed) return
   await walk.phone.waitForWindows(keep)
   // the closed windows have slid away
   await walk.phone.page.waitForFunction(() => !document.querySelector('iframe.closing'))
 }
 
 /** a popup or picker the tap left in the window, closed as a finger does: on its overlay */
-async function uncover(walk: Walk, id: string): Promise<boolean> {
-  const frame = await walk.phone.frame(id)
+async function uncover(walk: Walk, frame: Frame): Promise<boolean> {
   if (!(await covered(frame))) return true
   const overlay = frame.locator('.van-overlay').filter({ visible: true }).first()
   if (await overlay.count()) await overlay.tap({ position: { x: 8, y: 8 }, timeout: 2_000 }).catch(() => {})
@@ -202,8 +205,8 @@ async function walkWindow(
       }
       await dismiss(walk)
       await closeAbove(walk, base)
-      const still = now.includes(id) || (await ids(walk.phone)).includes(id)
-      if (reopen && (!still || !(await uncover(walk, id)))) {
+      const still = !frame.isDetached() && (await ids(walk.phone)).includes(id)
+      if (reopen && (!still || !(await uncover(walk, frame)))) {
         await closeAbove(
           walk,
           base.filter((w) => w !== id),
@@ -274,9 +277,13 @@ async function walkLane({ account, set, half }: Lane): Promise<string[]> {
 }
 
 describe('home walk', () => {
-  it.concurrent.for(lanes)(
-    'every $half of $set opens a screen',
+  // a set's two halves side by side, each on a phone and stand-ins of its own
+  it.concurrent.for(HOMES.map(([, set]) => set))(
+    'every tile and tab of %s opens a screen',
     { timeout: 120_000 },
-    (lane, { expect: own }) => inLane(own, async () => expect((await walkLane(lane)).join('\n')).toBe('')),
+    (set, { expect: own }) =>
+      Promise.all(
+        lanes.filter((lane) => lane.set === set).map((lane) => inLane(own, () => walkLane(lane))),
+      ).then((found) => expect(found.flat().join('\n')).toBe('')),
   )
 })
