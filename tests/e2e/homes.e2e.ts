@@ -54,17 +54,23 @@ async function dismiss(walk: Walk) {
   const page = walk.phone.page
   for (let round = 0; round < 3; round += 1) {
     const button = await page.evaluate(() => {
-      const shown = (el: Element) => (el as HTMLElement).offsetParent !== null
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect()
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
+      }
       const box = [...document.querySelectorAll('.van-action-sheet, .van-dialog')].find(shown)
       if (!box) return null
-      const choice = ['.van-action-sheet__cancel', '.van-dialog__cancel', '.van-dialog__confirm']
-        .map((sel) => box.querySelector(sel))
-        .find((el) => el && shown(el))
-      return choice ? choice.className.split(' ')[0] : 'escape'
+      const choice = ['.van-action-sheet__cancel', '.van-dialog__cancel', '.van-dialog__confirm'].find(
+        (sel) => {
+          const el = box.querySelector(sel)
+          return el !== null && shown(el)
+        },
+      )
+      return choice ?? 'escape'
     })
     if (!button) return
     if (button === 'escape') await page.keyboard.press('Escape')
-    else await page.locator(`.${button}`).filter({ visible: true }).first().tap()
+    else await page.locator(button).filter({ visible: true }).first().tap()
     await settled(page)
   }
 }
