@@ -1,6 +1,8 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { SCREEN_SETS } from './editions'
-import { shellOf } from './shells'
+import { shellOf, type ModuleTile } from './shells'
 import { shellWindows } from './shell-windows'
 
 const names = (tiles: readonly { name: string }[]) => tiles.map((tile) => tile.name)
@@ -151,4 +153,20 @@ describe('the home window and personal centre of a session', () => {
     shellWindows(zk, 'trail', 'manager').fireHome('refresh_user')
     expect(fired).toEqual([['trail/manager/main.html', 'refresh_user', undefined]])
   })
+})
+
+describe('tile pictures', () => {
+  const pictures = (columns: { left: readonly ModuleTile[]; right: readonly ModuleTile[] } | null) =>
+    columns ? [...columns.left, ...columns.right].map((tile) => tile.image_url) : []
+  it.each(SCREEN_SETS.map((set) => [set.prefix, set] as const))(
+    '%s: each tile of the home and of the functions screen has a picture of its own',
+    (_, set) => {
+      const shell = shellOf(set.edition, set.role)
+      for (const screen of [pictures(shell.home.tiles), pictures(shell.functions.tiles)]) {
+        expect(screen.filter((file, index) => screen.indexOf(file) !== index)).toEqual([])
+        const missing = screen.filter((file) => !existsSync(join(process.cwd(), 'public/res/images', file)))
+        expect(missing).toEqual([])
+      }
+    },
+  )
 })

@@ -99,7 +99,7 @@ const T = {
   webCost: tile('成本录入', 'finance/web_cost_order_list.html', 'main_btn15'),
   statistics: tile('统计', 'statistics/index.html', 'main_btn17'),
   inner: tile('店内业务', 'order/add_inner_order.html', 'main_btn12'),
-  policy: tile('电子保单', 'order/add_inner_order.html', 'main_btn18'),
+  policy: tile('电子保单', 'order/add_inner_order.html', 'main_btn19'),
   settle: tile('业务收单', 'order/return_order_list.html', 'main_btn14'),
   position: tile('员工定位', 'user/position.html', 'main_btn16'),
   finance: tile('每日记账', 'finance/index.html', 'main_btn18'),

@@ -145,6 +145,20 @@ describe('bottom tab bar', () => {
   })
 
   it.each([
+    // the trail mechanic has no registration page of his own; the professional one has
+    ['trail/mechanic/my/index.html', ['敬请期待...'], 'trail/mechanic/my/index.html'],
+    ['professional/mechanic/my/index.html', [], 'professional/mechanic/order/place_order.html'],
+  ])("%s: the personal centre's 业务登记 toasts %j or opens its page", (address, toasts, id) => {
+    const { owner: o, device, top } = owner(address)
+    const bar = createTabBar(o, shellOf(o.edition, o.role).personalBar)
+    expect(bar.tabs[2].label).toBe('业务登记')
+    bar.tap(2)
+    expect(device.toasts).toEqual(toasts)
+    expect(top().id).toBe(id)
+    expect(bar.active).toBe(toasts.length ? bar.own : 2)
+  })
+
+  it.each([
     ['professional/branch/main.html', 3, 'professional/branch/website/index.html'],
     ['professional/branch/functions.html', 3, 'professional/branch/website/index.html'],
     ['chain/branch/functions.html', 0, 'chain/branch/main.html'],

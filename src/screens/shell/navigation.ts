@@ -77,7 +77,7 @@ export function createTabBar(owner: Owner, spec: TabBarSpec) {
     tap(index: number): void {
       const tab = bar.tabs[index]
       if (!tab) return
-      // a page the set does not have (the trail mechanic's registration) opens no empty window
+      // as with a tile, a page the set does not have opens no empty window
       if (!tab.url || !hasPage(set, tab.url)) return owner.zk.zktoast(TAB_PLACEHOLDER)
       bar.active = index
       open(tab.url)
