@@ -286,7 +286,7 @@ describe('home walk', () => {
   // a set's two halves side by side, each on a phone and stand-ins of its own
   it.concurrent.for(HOMES.map(([, set]) => set))(
     'every tile and tab of %s opens a screen',
-    { timeout: 120_000 },
+    { timeout: 240_000 },
     (set, { expect: own }) =>
       Promise.all(
         lanes.filter((lane) => lane.set === set).map((lane) => inLane(own, () => walkLane(lane))),

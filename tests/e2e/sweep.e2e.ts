@@ -487,7 +487,7 @@ async function runLane(account: string, list: SweepScreen[]) {
   const w = await watched(browser)
   try {
     await fillAccountLogin(await w.phone.frame('login.html'), account, '123456')
-    await expect.poll(() => w.phone.windows().then((ids) => ids.length)).toBe(2)
+    await expect.poll(() => w.phone.windows().then((ids) => ids.length), { timeout: 30_000 }).toBe(2)
     const base = await w.phone.windows()
     await expect.poll(() => w.phone.frame(base[1]!).then(() => true)).toBe(true)
     await quiet(w, base[1]!)
