@@ -366,11 +366,13 @@ async function undo(w: Watched, frame: Frame, action: string, screen: SweepScree
   await quiet(w, screen.address)
 }
 
-/** what one lane has swept already: the classes of screens, the calls of every window */
+/** what one lane has swept already: the calls of every window; and the classes every lane has */
 interface Seen {
   classes: Set<string>
   everyWindow: Set<string>
 }
+/** the classes of screens swept so far by any lane: the first lane to reach one sweeps it */
+const classes = new Set<string>()
 
 async function sweepScreen(w: Watched, screen: SweepScreen, base: string[], seen: Seen) {
   const name = screen.address
@@ -491,7 +493,7 @@ async function runLane(account: string, list: SweepScreen[]) {
     const base = await w.phone.windows()
     await expect.poll(() => w.phone.frame(base[1]!).then(() => true)).toBe(true)
     await quiet(w, base[1]!)
-    const seen: Seen = { classes: new Set(), everyWindow: new Set() }
+    const seen: Seen = { classes, everyWindow: new Set() }
     for (const screen of list) await sweepScreen(w, screen, base, seen)
   } finally {
     await w.phone.close()
