@@ -199,7 +199,17 @@ async function home(w: Watched, base: string[]) {
 }
 
 /** the screen's window opened anew: a window of the base (a home) is reloaded in place */
+/** when each window was last opened: a user's first tap comes no sooner than FIRST_TAP_MS after */
+const openedAt = new WeakMap<Frame, number>()
+const FIRST_TAP_MS = 1000
+
 async function open(w: Watched, screen: SweepScreen, base: string[]): Promise<Frame> {
+  const frame = await openWindow(w, screen, base)
+  openedAt.set(frame, Date.now())
+  return frame
+}
+
+async function openWindow(w: Watched, screen: SweepScreen, base: string[]): Promise<Frame> {
   const id = screen.address
   if (!base.includes(id)) return w.phone.open(id, `/${id}`, screen.extras)
   const old = await w.phone.frame(id)
@@ -286,6 +296,9 @@ async function actionOf(frame: Frame): Promise<string | null> {
 }
 
 async function tapAction(w: Watched, frame: Frame, action: string) {
+  // screens arm some controls a moment after they show (switches, pull-ups), as no thumb is quicker
+  const wait = (openedAt.get(frame) ?? 0) + FIRST_TAP_MS - Date.now()
+  if (wait > 0) await sleep(wait)
   const button =
     action === SWITCH
       ? frame.locator('[role=switch]:visible').first()
