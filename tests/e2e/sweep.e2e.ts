@@ -111,7 +111,13 @@ afterAll(async () => {
   mkdirSync(SHOTS, { recursive: true })
   writeFileSync(
     `${SHOTS}/sweep.txt`,
-    [...outcomes.map((o) => `${mark(o)}  ${o.name}`), '', ...details, '', total].join('\n') + '\n',
+    [
+      ...outcomes.map((o) => `${mark(o)}  ${o.name}${o.skipped ? ` (${o.skipped})` : ''}`),
+      '',
+      ...details,
+      '',
+      total,
+    ].join('\n') + '\n',
   )
   console.log([...(EVERY_CELL ? matrix : []), '', ...details, '', total].join('\n'))
 })
@@ -358,6 +364,8 @@ async function visit(w: Watched, screen: SweepScreen, base: string[], act: boole
   let typed: [number, string][] = []
   if (action) {
     typed = await fill(frame)
+    if (action === SWITCH && !switchAt.has(screen.address))
+      switchAt.set(screen.address, await switchState(frame))
     const before = calls.length
     const tapped = await tapAction(w, frame, action).then(
       () => true,
@@ -366,17 +374,30 @@ async function visit(w: Watched, screen: SweepScreen, base: string[], act: boole
     if (!tapped) return { calls, frame, typed: [], action: null }
     calls = await quiet(w, screen.address)
     for (const call of calls.slice(before)) (call as CallNote & { action?: boolean }).action = true
-    await undo(w, frame, action, screen)
+    await restore(w, frame, action, screen)
   }
   return { calls, frame, typed, action }
 }
 
-/** a switch that went over is put back, so that the next cell finds the company as it was */
-async function undo(w: Watched, frame: Frame, action: string, screen: SweepScreen) {
+/** where each screen's switch stood when the sweep first came to it */
+const switchAt = new Map<string, string | null>()
+const switchState = (frame: Frame) =>
+  frame
+    .locator('[role=switch]:visible')
+    .first()
+    .getAttribute('aria-checked')
+    .catch(() => null)
+
+/** the screen's switch put back where it first stood, so that each cell finds the company as it was */
+async function restore(w: Watched, frame: Frame, action: string, screen: SweepScreen) {
   if (action !== SWITCH || frame.isDetached()) return
   await dismissAlerts(w.phone)
-  await tapAction(w, frame, action)
-  await quiet(w, screen.address)
+  for (let round = 0; round < 5; round++) {
+    // what the last tap set going (a reload after a change) is over first
+    await quiet(w, screen.address)
+    if ((await switchState(frame)) === switchAt.get(screen.address)) return
+    await tapAction(w, frame, action)
+  }
 }
 
 /** what one lane has swept already: the calls of every window; and the classes every lane has */
@@ -441,6 +462,8 @@ async function tryCell(
     } else {
       frame = await open(w, screen, base)
       await quiet(w, screen.address)
+      await restore(w, frame, action!, screen)
+      await tools(w, 'forgetCalls')
       typed = await fill(frame)
       await sandbox('fail', { path: call.path, server: call.server, mode, count: 1 })
       await tapAction(w, frame, action!)
@@ -449,7 +472,8 @@ async function tryCell(
     const left = (await sandbox('faults', undefined, 'GET')) as { failures: unknown[] }
     if (left.failures.length) {
       // the screen did not make the call this time (it depends on what the earlier cells did)
-      outcome.skipped = 'call not made'
+      const made = (await callsOf(w, screen.address)).map((c) => callOf(c, false).path)
+      outcome.skipped = `call not made; made: ${made.join(', ')}`
       await sandbox('faults', undefined, 'DELETE')
       await home(w, base)
       return outcome
@@ -489,7 +513,7 @@ async function tryCell(
     const retried = calls.filter((c) => callOf(c, call.action).path === call.path)
     if (retried.some((c) => c.outcome !== 200)) outcome.problems.push(`again: ${JSON.stringify(retried)}`)
     outcome.problems.push(...(await judge(w, noFailureTold)))
-    if (call.action) await undo(w, frame, action!, screen)
+    if (call.action) await restore(w, frame, action!, screen)
   } catch (error) {
     outcome.problems.push(`broke off: ${(error as Error).message.split('\n')[0]}`)
     await sandbox('faults', undefined, 'DELETE').catch(() => {})
