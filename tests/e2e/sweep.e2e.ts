@@ -202,6 +202,8 @@ async function home(w: Watched, base: string[]) {
   for (const id of open.filter((id) => !base.includes(id)).reverse())
     await w.phone.page.evaluate((i) => (window as any).__lockdesk.close(i), id)
   await w.phone.waitForWindows(base)
+  // a window that closed itself is gone before one of its id opens again
+  await w.phone.page.waitForFunction(() => !document.querySelector('iframe.screen-window.closing'))
 }
 
 /** the screen's window opened anew: a window of the base (a home) is reloaded in place */
