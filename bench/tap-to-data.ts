@@ -30,8 +30,10 @@ const MECHANIC: Account = { mobile: '13800000005', home: 'chain/mechanic/main.ht
 const MARKETING: Account = { mobile: '13810000002', home: 'marketing/manager/main.html' }
 const BRANCH: Account = { mobile: '13830000003', home: 'professional/branch/main.html' }
 
-/** the rows of the tab on screen */
-const ROWS = '.van-tab__panel-wrapper[aria-hidden="false"] .paged-list [data-index]'
+/** the rows on screen: of the tab on screen, or of a list without tabs (the watch takes visible rows only) */
+const ROWS = '.paged-list [data-index]'
+/** a screen whose rows have not shown by then is a fault of the bench's table, not a slow screen */
+const ROWS_TIMEOUT_MS = 30_000
 /** the rows of one tab, once it is on screen */
 const rowsOf = (panel: string) => `[id="${panel}"][aria-hidden="false"] .paged-list [data-index]`
 
@@ -207,7 +209,16 @@ async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sa
       shown = home.evaluate(WATCH(rowsOf(panel), null)) as Promise<number | null>
     }
     await target.tap()
-    const paintedAt = await shown
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const paintedAt = await Promise.race([
+      shown,
+      new Promise<never>((_, fail) => {
+        timer = setTimeout(
+          () => fail(new Error(`${screen.name}: no rows showed within ${ROWS_TIMEOUT_MS} ms`)),
+          ROWS_TIMEOUT_MS,
+        )
+      }),
+    ]).finally(() => clearTimeout(timer))
     if (paintedAt === null) throw new Error(`${screen.name}: the rows showed before the watch began`)
     const tappedAt = (await home.evaluate(() => (window as any).__tappedAt)) as number
     const chain = criticalPath(requests.list(), tappedAt, paintedAt, LATENCY).map(action)
@@ -253,9 +264,21 @@ export async function benchTapToData(
         for (const rate of Object.keys(blanks).map(Number)) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate })
           const runs: Run[] = []
-          // one run to warm the caches, as the other figures do
-          await once(page, home, screen, sandbox)
-          for (let n = 0; n < RUNS; n++) runs.push(await once(page, home, screen, sandbox))
+          try {
+            // one run to warm the caches, as the other figures do
+            await once(page, home, screen, sandbox)
+            for (let n = 0; n < RUNS; n++) runs.push(await once(page, home, screen, sandbox))
+          } catch (error) {
+            // a screen that never shows its rows is a missed figure, and the others are still measured
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+            figures.push({
+              figure: `tap → first rows painted: ${screen.name}, CPU ${rate}×, ${LATENCY} ms per request`,
+              measured: `not measured: ${(error as Error).message}`,
+              target: `≤ ${TARGET.toFixed(2)}`,
+              met: false,
+            })
+            continue
+          }
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
           const took = median(runs.map((run) => run.took))
           const hook = screen.window ? START_HOOK_MS : 0
