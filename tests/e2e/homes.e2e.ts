@@ -283,13 +283,16 @@ async function walkLane({ account, set, half }: Lane): Promise<string[]> {
 }
 
 describe('home walk', () => {
-  // a set's two halves side by side, each on a phone and stand-ins of its own
+  // a set's two halves one after the other, each on a phone and stand-ins of its own: the sets
+  // side by side already keep as many phones busy as the machine takes beside the other files
   it.concurrent.for(HOMES.map(([, set]) => set))(
     'every tile and tab of %s opens a screen',
-    { timeout: 240_000 },
-    (set, { expect: own }) =>
-      Promise.all(
-        lanes.filter((lane) => lane.set === set).map((lane) => inLane(own, () => walkLane(lane))),
-      ).then((found) => expect(found.flat().join('\n')).toBe('')),
+    { timeout: 300_000 },
+    async (set, { expect: own }) => {
+      const found: string[] = []
+      for (const lane of lanes.filter((l) => l.set === set))
+        found.push(...(await inLane(own, () => walkLane(lane))))
+      expect(found.join('\n')).toBe('')
+    },
   )
 })
