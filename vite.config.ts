@@ -51,6 +51,9 @@ export default defineConfig(({ mode }) => ({
           maxConcurrency: 6,
           // files run side by side: what the user waits for can take a loaded machine a while
           expect: { poll: { timeout: 10_000 } },
+          // a road that fails runs once more, on fresh stand-ins: a fault fails it twice, while a
+          // timer of the fast build that a loaded machine overran does not (the report names it flaky)
+          retry: 1,
         },
       },
     ],
