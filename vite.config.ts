@@ -26,7 +26,7 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['vant'] } },
     // a few cores are left to the browsers and stand-ins the end-to-end files start, so that the
     // fast build's timers are not overrun by a machine busy with everything at once
-    maxWorkers: 10,
+    maxWorkers: 6,
     // the JSON report feeds scripts/slowest.mjs
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
     projects: [
