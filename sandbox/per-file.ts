@@ -3,13 +3,6 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import { createSandbox, type Sandbox } from './index'
 import { login, TestClient } from './testing'
 
-/**
- * A company server's reply as a test reads it: rows and records field by field, as the wire
- * carries them.
- */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON from the wire, read field by field
-export type WireReply = { status: boolean; message: string; data: any; datax: any }
-
 export function sandboxPerFile() {
   let sb: Sandbox
   beforeAll(async () => {
@@ -31,7 +24,7 @@ export function sandboxPerFile() {
       const client = new TestClient()
       await login(client, sb, mobile)
       return (path: string, fields: Record<string, string> = {}) =>
-        client.post(`${sb.companyUrl}${path}`, fields) as Promise<WireReply>
+        client.post(`${sb.companyUrl}${path}`, fields)
     },
     /** a demo account logged in, asking configured queries and posting portal actions */
     async memberAs(mobile: string) {

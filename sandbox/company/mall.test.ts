@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { mall } from '../../src/api/mall'
-import { sandboxPerFile, type WireReply as Answer } from '../per-file'
+import type { Reply } from '@/api/endpoint'
+import { sandboxPerFile } from '../per-file'
 
 describe('the mall over the wire', () => {
   const { sandbox, postAs: as } = sandboxPerFile()
-  const ids = (answer: Answer) => answer.data.map((row: { id: string }) => row.id)
+  const ids = (answer: Reply<{ id: string }[]>) => (answer.data ?? []).map((row) => row.id)
 
   it('a new product waits off sale until it is put on sale; a change without a description keeps it', async () => {
     const manager = await as('13800000002')
