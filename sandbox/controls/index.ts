@@ -9,6 +9,7 @@ import { profileControls } from '../company/profile'
 import { packageUrl } from '../platform/update'
 import { placeControls } from './places'
 import { orderControls } from './orders'
+import { rowControls } from './rows'
 import { pushControls } from './push'
 import { weixinControls } from './weixin'
 import { loginControls } from './login'
@@ -54,6 +55,10 @@ export const controls: Record<string, Control> = {
     const mode = body.mode as FailMode
     if (!FAIL_MODES.includes(mode)) throw new ControlError(400, `mode is one of ${FAIL_MODES.join(', ')}`)
     state.faults.fail({ path: path(body.path), count: count(body.count), mode, server: server(body.server) })
+  },
+  /** `{path, count?}`: paged replies there promise more rows than they send (a careless total) */
+  'POST careless'({ body, state }) {
+    state.faults.carelessly({ path: path(body.path), count: count(body.count), server: server(body.server) })
   },
   /** the failures and delays asked for and not yet used up */
   'GET faults'({ state }) {
@@ -123,6 +128,7 @@ export const controls: Record<string, Control> = {
   },
   ...pushControls,
   ...orderControls,
+  ...rowControls,
   ...weixinControls,
   ...loginControls,
   ...placeControls,

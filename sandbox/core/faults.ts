@@ -16,6 +16,8 @@ export interface FailRule extends Rule {
 export interface SlowRule extends Rule {
   delay: number
 }
+/** a paged query that promises more than it sends: its total (or day cursor's more-flag) lies */
+export type CarelessRule = Rule
 
 function take<T extends Rule>(rules: T[], server: ServerName, target: string): T | null {
   const rule = rules.find(
@@ -30,6 +32,7 @@ function take<T extends Rule>(rules: T[], server: ServerName, target: string): T
 export class Faults {
   private failures: FailRule[] = []
   private delays: SlowRule[] = []
+  private careless: CarelessRule[] = []
 
   fail(rule: FailRule): void {
     this.failures.push(rule)
@@ -48,12 +51,26 @@ export class Faults {
     return take(this.delays, server, target)?.delay ?? 0
   }
 
-  pending(): { failures: FailRule[]; delays: SlowRule[] } {
-    return { failures: this.failures.map((r) => ({ ...r })), delays: this.delays.map((r) => ({ ...r })) }
+  carelessly(rule: CarelessRule): void {
+    this.careless.push(rule)
+  }
+
+  /** whether this request's reply is to promise more rows than it holds, used up by the call */
+  takeCareless(server: ServerName, target: string): boolean {
+    return take(this.careless, server, target) !== null
+  }
+
+  pending(): { failures: FailRule[]; delays: SlowRule[]; careless: CarelessRule[] } {
+    return {
+      failures: this.failures.map((r) => ({ ...r })),
+      delays: this.delays.map((r) => ({ ...r })),
+      careless: this.careless.map((r) => ({ ...r })),
+    }
   }
 
   clear(): void {
     this.failures = []
     this.delays = []
+    this.careless = []
   }
 }

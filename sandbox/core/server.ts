@@ -211,7 +211,16 @@ async function handle(setup: ServerSetup, req: IncomingMessage, res: ServerRespo
   }
   const refused = refusal(operation, operation.access ?? setup.access, ctx)
   const reply = refused ?? (await operation.handle(ctx))
-  if (reply !== HANDLED) write(res, reply, setCookie)
+  if (reply !== HANDLED)
+    write(res, state.faults.takeCareless(setup.name, target) ? careless(reply) : reply, setCookie)
+}
+
+/** a page reply that promises more: a total past its rows, or a day cursor with more to come */
+function careless(reply: Exclude<Reply, typeof HANDLED>): Exclude<Reply, typeof HANDLED> {
+  if (reply instanceof Raw || reply.status !== true) return reply
+  const { datax } = reply
+  if (datax && typeof datax === 'object') return { ...reply, datax: { ...datax, hasmore: true } }
+  return { ...reply, datax: 9999 }
 }
 
 export function startServer(setup: ServerSetup): Server {

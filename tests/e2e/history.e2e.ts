@@ -3,6 +3,7 @@
 // day cursor carried from page to page), and finds the new order by its phone.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { pullUp, swipeUp } from './finger'
 import type { Phone } from './phone'
 import { fieldsOf, phonesPerTest, sandbox } from './stand-in'
 
@@ -110,8 +111,7 @@ describe('order history and searches', () => {
 
     // the first pull-up asks page 2 from the cursor page 1 answered
     const list = history.locator('.paged-list')
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => fieldsOf(DAYS).then((f) => f.length)).toBe(2)
+    await pullUp(list, () => fieldsOf(DAYS).then((f) => f.length === 2))
     const [first, second] = await fieldsOf(DAYS)
     expect(first).toEqual({ month: current, page: '1', day: '' })
     expect(second).toEqual({ month: current, page: '2', day: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
@@ -125,9 +125,12 @@ describe('order history and searches', () => {
     await history.locator('.entry-row', { hasText: '上月12日单' }).waitFor()
     await history.locator('.entry-row', { hasText: '上月03日单' }).waitFor()
     expect(await history.locator('.entry-row', { hasText: ADDRESS }).count()).toBe(0)
-    // the new month starts at page 1; its short list asks page 2 from the new cursor by itself
+    // the new month starts at page 1 and asks nothing more until the user pulls up; its short
+    // list then asks page 2 from the new cursor
     const asked = () => fieldsOf(DAYS).then((all) => all.filter((f) => f.month === previous))
-    await expect.poll(asked).toEqual([
+    await expect.poll(asked).toEqual([{ month: previous, page: '1', day: '' }])
+    await pullUp(list, () => asked().then((f) => f.length === 2))
+    expect(await asked()).toEqual([
       { month: previous, page: '1', day: '' },
       { month: previous, page: '2', day: lastServed(previous) },
     ])
@@ -159,11 +162,11 @@ describe('order history and searches', () => {
     await history.locator('.entry-row').first().waitFor()
     await sandbox('fail', { path: DAYS, mode: 'http500', count: 1 })
     const list = history.locator('.paged-list')
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await pullUp(list, () => fieldsOf(DAYS).then((f) => f.length === 2))
     await phone.page.locator('.van-toast', { hasText: '网络连接失败，请稍后重试' }).waitFor()
     // the list draws only the rows near the screen: its last row's index tells how far it goes
     const lastIndex = async () => {
-      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await swipeUp(list, 600)
       return Number(await history.locator('[role=listitem]').last().getAttribute('data-index'))
     }
     const shown = await lastIndex()

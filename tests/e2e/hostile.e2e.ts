@@ -72,7 +72,7 @@ async function everyTab(road: Road, frame: Frame): Promise<number> {
   const tabs = frame.locator('.van-tab')
   for (let n = 0; n < (await tabs.count()); n++) {
     await tabs.nth(n).tap()
-    await pane(frame).locator('.order-card, .van-list__finished-text, .empty').first().waitFor()
+    await pane(frame).locator('.order-card, .paged-list__finished, .empty').first().waitFor()
     if ((await pane(frame).locator('.order-card').count()) > 0)
       cards += await eachShowsOneOf(frame, `${ACTIVE} .order-card`, addresses)
     await sweep(road)

@@ -7,6 +7,7 @@ import type { Browser, Frame } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
+import { swipeTo } from './finger'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, settled, type Phone } from './phone'
 
@@ -245,8 +246,7 @@ describe("the other receipt forms at a phone's size", () => {
     // the plain receipt opens its item panel at start
     const close = frame.locator('.panel .close').filter({ visible: true })
     if (await close.count()) await close.tap()
-    await frame.getByRole('button', { name: '保存' }).scrollIntoViewIfNeeded()
-    expect(await frame.getByRole('button', { name: '保存' }).isVisible()).toBe(true)
+    await swipeTo(frame.locator('body'), frame.getByRole('button', { name: '保存' }))
     await closeAll()
   })
 })

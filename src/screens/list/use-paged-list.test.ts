@@ -120,6 +120,62 @@ describe('paging', () => {
   })
 })
 
+describe('a careless server', () => {
+  const rows = (...ids: string[]) => ids.map((id) => ({ id }))
+  // each case: the pages the server answers in turn, whatever page is asked; what it claims in all
+  it.each([
+    ['an empty later page', [rows('a', 'b'), []], 25, undefined],
+    ['a later page of rows already shown', [rows('a', 'b'), rows('b', 'a')], 25, undefined],
+    ['page 1 again for page 2', [rows('a', 'b'), rows('a', 'b')], 25, undefined],
+    ['a day cursor that promises more for ever', [rows('a'), rows('a')], 0, 'day'],
+    ['an empty day-cursor page', [rows('a'), []], 0, 'day'],
+  ])('%s ends the list until a pull-down', async (_, pages, total, cursor) => {
+    let answered = 0
+    const load = vi.fn(async (): Promise<PageResult<Row>> => {
+      const page = pages[Math.min(answered++, pages.length - 1)]
+      return { ok: true, rows: page, total, more: true, cursor: `d${answered}` }
+    })
+    const list = usePagedList<Row>({ load, cursor })
+    list.pullUp()
+    await settle()
+    list.pullUp()
+    await settle()
+    expect([list.finished, list.hasMore, list.list.map((r) => r.id)]).toEqual([
+      true,
+      false,
+      pages[0].map((r) => r.id),
+    ])
+    // however often the user pulls now, nothing more is asked
+    for (let i = 0; i < 5; i++) list.pullUp()
+    await settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    answered = 0
+    list.pullDown()
+    await settle()
+    expect([load.mock.calls.length, list.finished, list.list.length]).toEqual([3, false, pages[0].length])
+  })
+
+  it('an empty page 1 under a total that promises rows ends the list, also where pull-up always asks', async () => {
+    const load = vi.fn(async (): Promise<PageResult<Row>> => ({ ok: true, rows: [], total: 40 }))
+    const list = usePagedList<Row>({ load, alwaysMore: true })
+    list.pullUp()
+    await settle()
+    for (let i = 0; i < 3; i++) list.pullUp()
+    await settle()
+    expect([load.mock.calls.length, list.finished, list.message]).toEqual([1, true, EMPTY_TEXT])
+  })
+
+  it('a page that brings some new rows among old ones is kept as the server sent it', async () => {
+    const pages = [rows('a', 'b'), rows('b', 'c')]
+    const list = usePagedList<Row>({
+      load: async ({ page }) => ({ ok: true, rows: pages[page - 1] ?? [], total: 9 }),
+    })
+    await list.loadMore()
+    expect(await list.loadMore()).toBe(true)
+    expect([list.list.map((r) => r.id), list.finished]).toEqual([['a', 'b', 'b', 'c'], false])
+  })
+})
+
 describe('failures', () => {
   it('a refused page leaves the loading state, reports the message, and the next pull-up asks for it again', async () => {
     const s = server(25)

@@ -1,6 +1,6 @@
 // The one list machinery of the client: a screen keeps one paged list per list it shows and
 // supplies the loader; page 1 replaces, later pages append, pull-down reloads, pull-up goes on.
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { CallError } from '@/core/server'
 import { NETWORK_FAILED } from '@/core/settings'
 import type { Client } from '@/core/types'
@@ -52,6 +52,13 @@ export interface PagedListOptions<R> {
   texts?: { loading?: string; empty?: string }
   /** the pull-up takes nothing until `held` is cleared */
   held?: boolean
+  /** what tells a row from another, to see whether a page brought new rows: `id`, else the whole row */
+  key?: (row: R) => unknown
+}
+
+const byId = (row: unknown): unknown => {
+  const id = (row as { id?: unknown } | null)?.id
+  return id === undefined || id === null ? JSON.stringify(row) : id
 }
 
 /** A loader over a paged query: `data` as rows, `datax` as the total, each row prepared. */
@@ -112,6 +119,10 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
   let failed = false
   const cursor = options.cursor
   const alwaysMore = options.alwaysMore || !!cursor
+  // the last page brought no row the list did not hold: the list ends until page 1 is asked again,
+  // whatever total or more-flag the server sent
+  const exhausted = ref(false)
+  const keyOf = options.key ?? byId
   const loadingText = options.texts?.loading ?? LOADING_TEXT
   const emptyText = options.texts?.empty ?? EMPTY_TEXT
 
@@ -136,6 +147,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
         list.list = []
         list.total = 0
         list.finished = false
+        exhausted.value = false
       }
     }
     let result: PageResult<R>
@@ -165,14 +177,23 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
     }
     answered = page
     failed = false
-    list.list = page > 1 ? [...list.list, ...result.rows] : result.rows
+    if (page > 1) {
+      const held = new Set(list.list.map(keyOf))
+      exhausted.value = !result.rows.some((row) => !held.has(keyOf(row)))
+      // a page of rows already shown adds nothing
+      if (!exhausted.value) list.list = [...list.list, ...result.rows]
+    } else {
+      // a day-cursor month may start with an empty page: only a pull-up's answer ends it
+      exhausted.value = !cursor && result.rows.length === 0
+      list.list = result.rows
+    }
     list.total = result.total
     if (cursor) {
       list.param[cursor] = result.cursor ?? ''
       list.more = result.more === true
     }
     if (!list.hasData) list.message = emptyText
-    list.finished = cursor ? pulled && !list.more : !list.hasMore
+    list.finished = cursor ? (pulled && !list.more) || exhausted.value : !list.hasMore
     return list.hasMore
   }
 
@@ -199,6 +220,7 @@ export function usePagedList<R>(options: PagedListOptions<R>): PagedList<R> {
       return list.list.length > 0
     },
     get hasMore(): boolean {
+      if (exhausted.value) return false
       return cursor ? list.more : list.total > list.list.length
     },
 

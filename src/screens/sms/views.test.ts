@@ -70,7 +70,7 @@ it("a template picker's pull-up reads 正在加载... while the next page loads"
   const view = mount(templateList.view, { props: { screen: s.screen }, attachTo: document.body })
   s.screen.list.loading = true
   await vi.advanceTimersByTimeAsync(0)
-  expect(view.find('.van-list__loading').text()).toBe('正在加载...')
+  expect(view.find('.paged-list__foot').text()).toBe('正在加载...')
   view.unmount()
 })
 

@@ -1,0 +1,134 @@
+// A finger and a wheel for the end-to-end files: the browser's own touch input (touch start,
+// moves, end) and wheel events at a point of the phone, never a script that sets `scrollTop`.
+// Headless Chromium's synthetic scroll gesture scrolls nothing here; raw touch events do.
+import type { CDPSession, Locator, Page } from 'playwright-core'
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>()
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page)
+  if (!session) {
+    session = page.context().newCDPSession(page)
+    sessions.set(page, session)
+  }
+  return session
+}
+
+export interface Point {
+  x: number
+  y: number
+}
+
+/** waits until what the last gesture set moving has come to rest (a fling runs on a while) */
+async function rested(page: Page): Promise<void> {
+  const positions = () =>
+    Promise.all(
+      page.frames().map((f) =>
+        f
+          .evaluate(() => {
+            let sum = scrollY
+            for (const el of document.querySelectorAll('*')) if (el.scrollTop) sum += el.scrollTop
+            return sum
+          })
+          .catch(() => 0),
+      ),
+    ).then((all) => all.join(','))
+  let last = await positions()
+  for (let still = 0; still < 3;) {
+    await page.waitForTimeout(60)
+    const now = await positions()
+    still = now === last ? still + 1 : 0
+    last = now
+  }
+}
+
+/**
+ * Drags a finger from a point of the phone by `dy` px (negative: the finger moves up, the
+ * content follows it up), then waits until the scroll has come to rest.
+ */
+export async function swipe(page: Page, from: Point, dy: number, steps = 8): Promise<void> {
+  const session = await cdp(page)
+  const at = (y: number) => [{ x: from.x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
+  for (let i = 1; i <= steps; i++)
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.y + (dy * i) / steps),
+    })
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await rested(page)
+}
+
+/** turns the mouse wheel by `dy` px over a point of the phone */
+export async function wheel(page: Page, at: Point, dy: number): Promise<void> {
+  await page.mouse.move(at.x, at.y)
+  await page.mouse.wheel(0, dy)
+  await rested(page)
+}
+
+/** what a locator shows on screen, in the phone's coordinates */
+async function shown(target: Locator): Promise<{ x: number; top: number; bottom: number; height: number }> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not on screen')
+  const view = target.page().viewportSize() ?? { width: 390, height: 844 }
+  const top = Math.max(box.y, 0)
+  const bottom = Math.min(box.y + box.height, view.height)
+  return { x: box.x + box.width / 2, top, bottom, height: view.height }
+}
+
+/**
+ * One swipe up over what a locator shows: the finger starts low on it and moves up by about
+ * `distance` (the content follows it up), staying on the phone's screen.
+ */
+export async function swipeUp(target: Locator, distance = 300): Promise<void> {
+  const area = await shown(target)
+  const y = Math.min((area.top + area.bottom) / 2 + distance / 2, area.bottom - 8)
+  await swipe(target.page(), { x: area.x, y }, -Math.min(distance, y - 8))
+}
+
+/** one swipe down over what a locator shows: at the top of a list, the pull-down */
+export async function swipeDown(target: Locator, distance = 300): Promise<void> {
+  const area = await shown(target)
+  const y = Math.max((area.top + area.bottom) / 2 - distance / 2, area.top + 8)
+  await swipe(target.page(), { x: area.x, y }, Math.min(distance, area.height - 8 - y))
+}
+
+/** the wheel turned down over what a locator shows */
+export async function wheelDown(target: Locator, dy = 600): Promise<void> {
+  const area = await shown(target)
+  await wheel(target.page(), { x: area.x, y: (area.top + area.bottom) / 2 }, dy)
+}
+
+/**
+ * Swipes up over an area until a locator is wholly on screen and a tap at its centre lands on
+ * it; throws when `tries` swipes do not bring it there.
+ */
+export async function swipeTo(area: Locator, target: Locator, tries = 8): Promise<void> {
+  for (let i = 0; i <= tries; i++) {
+    if (await reachable(target)) return
+    if (i < tries) await swipeUp(area, 400)
+  }
+  throw new Error(`swiped ${tries} times and the control is still out of reach`)
+}
+
+/** whether a tap at the middle of the locator's element would land on it */
+export function reachable(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    if (!r.width || !r.height || r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth)
+      return false
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+    return !!hit && (el === hit || el.contains(hit))
+  })
+}
+
+/**
+ * Pulls a list up the way a user does, swipe after swipe, until `done` holds (the next page was
+ * asked, say); throws when `tries` swipes do not get there.
+ */
+export async function pullUp(area: Locator, done: () => Promise<boolean>, tries = 10): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await done()) return
+    await swipeUp(area, 500)
+  }
+  if (!(await done())) throw new Error(`pulled up ${tries} times and nothing came`)
+}
