@@ -1,5 +1,5 @@
-// What markup made from served data would leave behind: the checks the hostile roads run in
-// every frame of a phone after each step.
+// The checks the hostile roads run after each step: what markup made from served data would
+// leave behind in every frame, what grows wider than the phone, and what leaves the app.
 import { expect } from './lanes'
 import { settled, type Phone } from './phone'
 
