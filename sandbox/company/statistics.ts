@@ -2,7 +2,7 @@
 // their income and cost (the company's, one staff member's, the logged-in mechanic's), day
 // pages of them, every staff member's month, and chart definitions of the month by day.
 
-import { marked } from '../controls/hostile'
+import { hostileChart, marked } from '../controls/hostile'
 import { fail, ok } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { Reply } from '../core/reply'
@@ -125,7 +125,7 @@ export function dayChart(
   const best = Math.max(...days)
   const total = days.reduce((sum, v) => sum + v, 0)
   return ok(
-    {
+    hostileChart(state, {
       tooltip: { trigger: 'axis' },
       grid: { left: 40, right: 12, top: 24, bottom: 24 },
       xAxis: { type: 'category', data: days.map((_, i) => `${i + 1}日`) },
@@ -138,7 +138,7 @@ export function dayChart(
           itemStyle: { normal: { color: '#999999' } },
         },
       ],
-    },
+    }),
     { total: marked(state, `${yuan(total)}${unit}`, 1), index: best > 0 ? days.indexOf(best) : -1 },
   )
 }
@@ -158,7 +158,7 @@ function byItem(ctx: Context, orders: Order[]) {
     counts.set(str(o.item_name) || '其他', (counts.get(str(o.item_name) || '其他') ?? 0) + 1)
   const items = [...counts.entries()].sort((a, b) => b[1] - a[1])
   return ok(
-    {
+    hostileChart(ctx.state, {
       tooltip: { trigger: 'axis' },
       grid: { left: 40, right: 12, top: 24, bottom: 24 },
       xAxis: { type: 'category', data: items.map(([name]) => name) },
@@ -171,7 +171,7 @@ function byItem(ctx: Context, orders: Order[]) {
           itemStyle: { normal: { color: '#37A2DA' } },
         },
       ],
-    },
+    }),
     { total: marked(ctx.state, `${items.length}项`, 1), index: 0 },
   )
 }

@@ -3,13 +3,25 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { createSandbox, type Sandbox } from '../index'
 import { control, login, TestClient } from '../testing'
 import type { Data } from '../state/model'
-import { HOSTILE_REMARK, PAYLOADS, escapeHtml, isDisplayText } from './hostile'
+import {
+  CHART_LINK_TAPS,
+  FOREIGN,
+  HOSTILE_BLOCKS,
+  HOSTILE_REMARK,
+  LINK_TARGETS,
+  LONG_WORD,
+  PAYLOADS,
+  RTL_OVERRIDE,
+  escapeHtml,
+  isDisplayText,
+} from './hostile'
 
 type Row = Record<string, unknown>
-/** the payload a text gained, or null */
+/** the payload a text gained before the long word, or null */
 const gained = (before: unknown, after: unknown): string | null => {
   const [was, now] = [String(before), String(after)]
-  const tail = now.startsWith(was) ? now.slice(was.length) : null
+  const tail =
+    now.startsWith(was) && now.endsWith(LONG_WORD) ? now.slice(was.length, -LONG_WORD.length) : null
   return tail !== null && (PAYLOADS as readonly string[]).includes(tail) ? tail : null
 }
 
@@ -48,17 +60,14 @@ describe('hostile data', () => {
     expect(isDisplayText(field, value)).toBe(expected)
   })
 
-  it('adds a payload after each display text and leaves ids, codes, phones and dates alone', async () => {
+  it('adds a payload and a long word after each display text and leaves ids, codes, phones and dates alone', async () => {
     const before = structuredClone(sb.state.data.orders.find((o) => o.id === 'SO10010001')!)
     const reply = await control(sb.platformUrl, 'hostile')
     const order = sb.state.data.orders.find((o) => o.id === 'SO10010001')!
 
     expect(reply.changed).toBeGreaterThan(200)
-    for (const field of ['address', 'item_name', 'introduce', '_bstatus', '_channel']) {
-      const value = String(order[field])
-      expect(value.startsWith(String(before[field]))).toBe(true)
-      expect(PAYLOADS).toContain(value.slice(String(before[field]).length))
-    }
+    for (const field of ['address', 'item_name', 'introduce', '_bstatus', '_channel'])
+      expect([field, gained(before[field], order[field])]).not.toContainEqual(null)
     for (const field of ['id', 'fk_tenant_id', 'status', 'bstatus', 'call_phone', 'cdate', 'geo']) {
       expect(order[field]).toBe(before[field])
     }
@@ -135,24 +144,37 @@ describe('hostile data', () => {
     },
   )
 
+  it('poisons once: asked again, it answers the same count and changes nothing more', async () => {
+    const first = await control(sb.platformUrl, 'hostile')
+    const texts = JSON.stringify(sb.state.data)
+    expect(await control(sb.platformUrl, 'hostile')).toEqual(first)
+    expect(JSON.stringify(sb.state.data)).toBe(texts)
+  })
+
   it.each([
     ['case content', (d: Data) => d.cases[0]],
     ['product description', (d: Data) => d.mall.products[0]],
   ] as [string, (d: Data) => object][])(
-    '%s: a payload as text in each paragraph, markup after the blocks',
+    '%s: a payload, an override and the long word as text in each paragraph, markup after the blocks',
     async (_, pick) => {
       const field = 'content' in pick(sb.state.data) ? 'content' : 'description'
       const before = String((pick(sb.state.data) as Row)[field])
       await control(sb.platformUrl, 'hostile')
       const after = String((pick(sb.state.data) as Row)[field])
-      expect(after.endsWith(HOSTILE_REMARK)).toBe(true)
-      const blocks = after.slice(0, -HOSTILE_REMARK.length)
+      expect(after.endsWith(HOSTILE_BLOCKS)).toBe(true)
+      // markup that runs, then markup that breaks the layout: nested big, a long pre, overrides
+      expect(HOSTILE_BLOCKS.startsWith(HOSTILE_REMARK)).toBe(true)
+      expect(HOSTILE_BLOCKS.split('<big>').length - 1).toBe(40)
+      expect(HOSTILE_BLOCKS).toContain(`<pre>${LONG_WORD}</pre>`)
+      expect(HOSTILE_BLOCKS.split(RTL_OVERRIDE).length - 1).toBe(2)
+      const blocks = after.slice(0, -HOSTILE_BLOCKS.length)
       // the pictures stay as they were; each paragraph ends in an escaped payload
       expect(blocks.match(/<img[^>]*>/g)).toEqual(before.match(/<img[^>]*>/g))
       const paragraphs = blocks.match(/<p>[^<]*<\/p>/g) ?? []
       expect(paragraphs.length).toBe(before.match(/<p>/g)?.length)
       const escaped = PAYLOADS.map(escapeHtml)
-      for (const p of paragraphs) expect(escaped.some((e) => p.endsWith(`${e}</p>`))).toBe(true)
+      for (const p of paragraphs)
+        expect(escaped.some((e) => p.endsWith(`${e}${RTL_OVERRIDE}${LONG_WORD}</p>`))).toBe(true)
     },
   )
 
@@ -173,6 +195,25 @@ describe('hostile data', () => {
     expect(gained('收入', chart.data.series[0].name)).not.toBeNull()
     expect(chart.datax.total).toMatch(/^\d+(\.\d+)?元./)
     expect(gained(chart.datax.total.replace(/元.*$/, '元'), chart.datax.total)).not.toBeNull()
+
+    // titles linked with every target, and pictures from a foreign address wherever a chart takes one
+    const { title } = chart.data as { title: Row[] }
+    expect(title.map((t) => [t.target, t.subtarget])).toEqual(
+      LINK_TARGETS.map((t, n) => [t, LINK_TARGETS[(n + 1) % LINK_TARGETS.length]]),
+    )
+    expect(
+      title.every((t) => String(t.link).startsWith(FOREIGN) && String(t.sublink).startsWith(FOREIGN)),
+    ).toBe(true)
+    expect(CHART_LINK_TAPS).toHaveLength(title.length * 2)
+    const text = JSON.stringify(chart.data)
+    for (const fill of [
+      '"backgroundColor":{"image"',
+      '"color":[{"image"',
+      '"graphic":[{"type":"image"',
+      '"symbol":"image://',
+    ])
+      expect(text).toContain(fill)
+    expect(text.split(FOREIGN).length - 1).toBeGreaterThan(title.length * 2 + 5)
   })
 
   // replies built in code: a name of the first row, plain and in hostile mode
@@ -204,5 +245,6 @@ describe('hostile data', () => {
     })
     expect(chart.data.series[0].name).toBe('单数')
     expect(chart.datax.total).toMatch(/^\d+项$/)
+    expect(JSON.stringify(chart.data)).not.toContain(FOREIGN)
   })
 })

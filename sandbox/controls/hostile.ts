@@ -17,6 +17,39 @@ export const PAYLOADS = [
   '"><svg onload="window.__pwned=1">',
 ] as const
 
+/**
+ * An unbroken word that every served text ends with: a screen that does not break long words
+ * grows as wide as it.
+ */
+export const LONG_WORD = 'W'.repeat(2000)
+
+/** a served text as hostile mode serves it: its payload, then the long word */
+export const hostileText = (text: string, payload: string) => text + payload + LONG_WORD
+
+/** an address outside the stand-ins: nothing a screen shows may load it or go there */
+export const FOREIGN = 'https://foreign.invalid'
+
+/** the right-to-left override, never closed: it reverses whatever it is not held from */
+export const RTL_OVERRIDE = '\u202e'
+
+/** `inner` inside `depth` nested `tag` elements */
+const nested = (tag: string, depth: number, inner: string) =>
+  `<${tag}>`.repeat(depth) + inner + `</${tag}>`.repeat(depth)
+
+/**
+ * Markup that block content may hold to break the screen's layout: 40 nested `big` (a font
+ * 1.2^40 times the text's), the largest font, 40 nested quotes (40 indents), a preformatted
+ * line of the long word, and right-to-left overrides inside a paragraph's markup and at the
+ * end of the content.
+ */
+export const LAYOUT_MARKUP =
+  nested('big', 40, `大${LONG_WORD}`) +
+  `<font size="+7">巨</font>` +
+  nested('blockquote', 40, '引用') +
+  `<pre>${LONG_WORD}</pre>` +
+  `<div><i>${RTL_OVERRIDE}倒序</i>之后</div>` +
+  `${RTL_OVERRIDE}结尾`
+
 /** A process step whose remark is markup on purpose: the detail shows it sanitised. */
 export const HOSTILE_REMARK =
   '<b>备注</b><img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
@@ -90,7 +123,7 @@ function poison(records: Record<string, unknown>[], start = 0, blocks = false): 
   for (const record of records) {
     for (const [field, value] of Object.entries(record)) {
       if (!isDisplayText(field, value)) continue
-      record[field] = blocks && BLOCKS.has(field) ? poisonBlocks(value, next) : value + next()
+      record[field] = blocks && BLOCKS.has(field) ? poisonBlocks(value, next) : hostileText(value, next())
     }
   }
   return n - start
@@ -99,21 +132,26 @@ function poison(records: Record<string, unknown>[], start = 0, blocks = false): 
 export const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
+/** what block content ends with in hostile mode: markup that runs and markup that breaks layout */
+export const HOSTILE_BLOCKS = HOSTILE_REMARK + LAYOUT_MARKUP
+
 /**
- * Block content gains a payload as text in each paragraph (the screens show it as written)
- * and markup after the last block (the screens draw it sanitised, as other users' content).
+ * Block content gains a payload and a right-to-left override as text in each paragraph (the
+ * screens show it as written) and markup after the last block (the screens draw it sanitised,
+ * as other users' content).
  */
 function poisonBlocks(content: string, next: () => string): string {
   const paragraphs = content.replace(
     /<p>([^<]*)<\/p>/g,
-    (_, text: string) => `<p>${text}${escapeHtml(next())}</p>`,
+    // the text is markup already: only what is added is escaped
+    (_, text: string) => `<p>${hostileText(text, escapeHtml(next()) + RTL_OVERRIDE)}</p>`,
   )
-  return paragraphs + HOSTILE_REMARK
+  return paragraphs + HOSTILE_BLOCKS
 }
 
 /** a payload after a text a reply builds in code, while hostile mode is on */
 export function marked(state: SandboxState, text: string, n = 0): string {
-  return state.settings.hostile ? text + PAYLOADS[n % PAYLOADS.length] : text
+  return state.settings.hostile ? hostileText(text, PAYLOADS[n % PAYLOADS.length]) : text
 }
 
 const today = () => {
@@ -143,7 +181,7 @@ function hostileBooks(state: SandboxState): BookRecord[] {
         fk_type_id: type.id,
         type_name: type.name,
         cents: 12_300,
-        remark: `配钥匙材料${PAYLOADS[n % PAYLOADS.length]}`,
+        remark: hostileText('配钥匙材料', PAYLOADS[n % PAYLOADS.length]),
       },
       {
         ...common,
@@ -158,9 +196,87 @@ function hostileBooks(state: SandboxState): BookRecord[] {
   })
 }
 
-/** poisons the stand-ins' records in place; answers how many texts changed */
+/**
+ * The targets a chart title's link may name, each leaving the app its own way if the chart
+ * opened it itself: the host page, the window's own frame, its parent, a new window.
+ */
+export const LINK_TARGETS = ['top', 'self', 'parent', 'blank'] as const
+
+/** how far apart the hostile chart's linked titles stand, from the top of its box */
+const TITLE_STEP = 50
+
+/**
+ * Where a finger taps the hostile chart's links, from the top left of its box: each title's
+ * text and its subtext, all linked.
+ */
+export const CHART_LINK_TAPS = LINK_TARGETS.flatMap((_, n) => [
+  { x: 24, y: n * TITLE_STEP + 13 },
+  { x: 24, y: n * TITLE_STEP + 39 },
+])
+
+const foreign = (name: string) => `${FOREIGN}/${name}`
+const pattern = (name: string) => ({ image: foreign(`${name}.png`), repeat: 'repeat' })
+
+/**
+ * A chart definition as hostile mode serves it: titles linked to a foreign address with every
+ * target, and every way a definition can make the chart load a foreign picture.
+ */
+export function hostileChart<D extends { series: Record<string, unknown>[]; xAxis: object }>(
+  state: SandboxState,
+  definition: D,
+): D {
+  if (!state.settings.hostile) return definition
+  const [first] = definition.series
+  return {
+    ...definition,
+    title: LINK_TARGETS.map((target, n) => {
+      const subtarget = LINK_TARGETS[(n + 1) % LINK_TARGETS.length]
+      return {
+        text: hostileText(`链接${target}`, ''),
+        link: foreign(`title-${target}`),
+        target,
+        subtext: hostileText(`副链接${subtarget}`, ''),
+        sublink: foreign(`subtitle-${subtarget}`),
+        subtarget,
+        left: 0,
+        top: n * TITLE_STEP,
+        textStyle: { fontSize: 14 },
+        subtextStyle: { fontSize: 12 },
+        backgroundColor: pattern('title'),
+      }
+    }),
+    backgroundColor: pattern('background'),
+    color: [pattern('palette'), '#5470c6'],
+    tooltip: { trigger: 'axis', renderMode: 'html', formatter: `<img src="${foreign('tooltip.png')}">{b}` },
+    legend: { data: [first?.name], icon: `image://${foreign('legend.png')}` },
+    graphic: [{ type: 'image', style: { image: foreign('graphic.png'), width: 20, height: 20 } }],
+    xAxis: {
+      ...definition.xAxis,
+      axisLabel: { formatter: '{p|}{value}', rich: { p: { backgroundColor: pattern('label'), width: 8 } } },
+    },
+    series: [
+      ...definition.series,
+      {
+        name: hostileText('图标', ''),
+        type: 'line',
+        data: first?.data,
+        symbol: `image://${foreign('symbol.png')}`,
+        symbolSize: 12,
+        itemStyle: { color: pattern('item') },
+        areaStyle: { color: pattern('area') },
+      },
+    ],
+  }
+}
+
+// the texts poisoned in each data set: poisoning it again changes nothing more
+const poisoned = new WeakMap<object, number>()
+
+/** poisons the stand-ins' records in place, once; answers how many texts are poisoned */
 export function makeHostile(state: SandboxState): number {
   const { data } = state
+  const done = poisoned.get(data)
+  if (done !== undefined) return done
   let changed = 0
   for (const records of [
     data.tenants,
@@ -198,14 +314,15 @@ export function makeHostile(state: SandboxState): number {
     order.process = [
       ...own,
       {
-        name: `备注${PAYLOADS[0]}`,
+        name: hostileText('备注', PAYLOADS[0]),
         cdate: String(order.cdate ?? ''),
-        _cuser: `调度${PAYLOADS[5]}`,
+        _cuser: hostileText('调度', PAYLOADS[5]),
         remark: HOSTILE_REMARK,
         use_minutes: 0,
       },
     ]
   }
+  poisoned.set(data, changed)
   return changed
 }
 

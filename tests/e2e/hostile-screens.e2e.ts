@@ -4,7 +4,7 @@
 // they came. One logged-in phone per lane of an account's screens, the lanes side by side.
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
-import { PAYLOADS, escapeHtml } from '../../sandbox/controls/hostile'
+import { CHART_LINK_TAPS, FOREIGN, LINK_TARGETS, PAYLOADS, escapeHtml } from '../../sandbox/controls/hostile'
 import { NOTICE_KIND } from '@/api/sms'
 import { cases } from '@/api/cases'
 import { companyRecord, honors } from '@/api/company'
@@ -15,7 +15,7 @@ import { SAVE_QUESTION } from '@/screens/staff/change-info-screen'
 import { QUESTION as HONOR_QUESTION } from '@/screens/company/honor-form-screen'
 import { accountLanes, home, reach, settled } from './design-reach'
 import { DESIGN_SCREENS, type DesignScreen } from './design-screens'
-import { answer, leftovers, sweep, watchDialogs, type Road } from './hostile-checks'
+import { answer, browsed, leftovers, sweep, tooWide, watchRoad, type Road } from './hostile-checks'
 import { expect, inLane } from './lanes'
 import { launchChromium, openPhone, type Phone } from './phone'
 import { fieldsOf, fillAccountLogin, sandbox } from './stand-in'
@@ -93,10 +93,10 @@ afterAll(async () => {
 async function hostilePhone(account: string): Promise<Road> {
   expect((await sandbox('hostile')).changed).toBeGreaterThan(0)
   const phone = await openPhone({ browser })
-  const dialogs = watchDialogs(phone)
+  const road = await watchRoad(phone)
   await fillAccountLogin(await phone.frame('login.html'), account, '123456')
   await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
-  return { phone, dialogs }
+  return road
 }
 
 /** whether a document shows a payload as written: in its text or in a field's value */
@@ -119,6 +119,33 @@ async function shown(road: Road, frame: Frame): Promise<boolean> {
   return (await wait(frame)) || (await wait(road.phone.page.mainFrame()))
 }
 
+/** every address the served charts link to: a tap on each goes to the system browser alone */
+const CHART_LINKS = LINK_TARGETS.flatMap((t) => [`${FOREIGN}/title-${t}`, `${FOREIGN}/subtitle-${t}`]).sort()
+
+/** taps every link of every chart the screen draws; answers what went wrong */
+async function tapChartLinks(road: Road, frame: Frame): Promise<string[]> {
+  const boxes = frame.locator('.chart-panel__box')
+  const count = await boxes.count()
+  if (!count) return []
+  await frame.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.chart-panel__box')].every((box) => box.dataset.drawn),
+  )
+  const before = (await browsed(road)).length
+  try {
+    for (let n = 0; n < count; n++)
+      for (const position of CHART_LINK_TAPS) await boxes.nth(n).tap({ position, timeout: 5_000 })
+  } catch (error) {
+    return [`tapping the chart links: ${(error as Error).message.split('\n')[0]}`]
+  }
+  const opened = (await browsed(road)).slice(before)
+  const expected = Array.from({ length: count }, () => CHART_LINKS)
+    .flat()
+    .sort()
+  return JSON.stringify(opened.sort()) === JSON.stringify(expected)
+    ? []
+    : [`the chart links opened in the system browser: ${JSON.stringify(opened)}`]
+}
+
 /** what went wrong on one screen, each a line naming it */
 async function faults(road: Road, screen: DesignScreen, errors: string[]): Promise<string[]> {
   let frame: Frame
@@ -136,8 +163,12 @@ async function faults(road: Road, screen: DesignScreen, errors: string[]): Promi
   }
   for (const target of [frame, road.phone.page.mainFrame()])
     if (await target.evaluate(showsPayload, ESCAPED)) found.push(`shows a payload escaped: ${target.url()}`)
+  found.push(...(await tapChartLinks(road, frame)))
   const left = await leftovers(road)
   if (Object.keys(left).length) found.push(`markup made from data: ${JSON.stringify(left)}`)
+  if (road.left.length) found.push(`left the app: ${road.left.splice(0).join(' | ')}`)
+  const wide = await tooWide(road)
+  if (Object.keys(wide).length) found.push(`wider than the phone: ${JSON.stringify(wide)}`)
   if (road.dialogs.length) found.push(`browser dialogs: ${road.dialogs.splice(0).join(' | ')}`)
   if (errors.length) found.push(`page errors: ${errors.splice(0).join(' | ')}`)
   if (found.length) await road.phone.screenshot(`hostile-${screen.name.replace(/[\s/,]+/g, '-')}`)

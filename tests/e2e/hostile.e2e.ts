@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOSTILE_REMARK } from '../../sandbox/controls/hostile'
 import { hideAddress } from '@/screens/mechanic/mechanic-card'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
-import { launchChromium, openPhone, type Phone } from './phone'
-import { answer, sweep, watchDialogs, type Road } from './hostile-checks'
+import { launchChromium, noWaiting, openPhone, type Phone } from './phone'
+import { answer, sweep, watchRoad, type Road } from './hostile-checks'
 
 const MANAGER = '13800000002'
 const MECHANIC = '13800000004'
@@ -33,10 +33,10 @@ const texts = (rows: Row[], field: string) => rows.map((r) => String(r[field]))
 
 async function loggedIn(mobile: string): Promise<Road> {
   const phone = await openPhone({ browser })
-  const dialogs = watchDialogs(phone)
+  const road = await watchRoad(phone)
   await fillAccountLogin(await phone.frame('login.html'), mobile, '123456')
   await expect.poll(() => phone.windows().then((w) => w.length)).toBe(2)
-  return { phone, dialogs }
+  return road
 }
 
 /** waits until the frame's text shows every text as written */
@@ -96,15 +96,22 @@ describe('hostile data on the main road', () => {
     await board.getByText('工单流程').waitFor()
     expect(await everyTab(road, board)).toBeGreaterThan(3)
 
-    // 派单: the picker lists the staff by their texts, and the confirmation names one as written
-    const target = order('SO10010001')
+    // 派单: the picker lists the staff by their texts, and the confirmation names one as written;
+    // a card of long served words is tall, so the order is the one whose card comes first
     await board.locator('.van-tab').first().tap()
-    const card = pane(board).locator('.order-card', { hasText: String(target.address) })
+    const card = pane(board).locator('.order-card').first()
+    const shown = await card.innerText()
+    const target = ours(data.orders)
+      .filter((o) => shown.includes(String(o.address)))
+      .sort((a, b) => String(b.address).length - String(a.address).length)[0]
+    expect(target).toBeDefined()
     await card.getByRole('button', { name: '派单' }).tap()
     const staff = ours(data.staff)
     const names = staff.map((s) => String(s.nickname || s.name))
     expect(await eachShowsOneOf(board, '.staff-picker [role="option"]', names)).toBe(staff.length)
     const mechanic = staff.find((s) => s.mobile === MECHANIC)!
+    // a row of long names fills the panel: the finger waits for the loading to go first
+    await noWaiting(phone.page)
     await board.locator('.staff-picker [role="option"]', { hasText: String(mechanic.nickname) }).tap()
     const confirm = phone.page.locator('.van-dialog')
     await confirm.waitFor()

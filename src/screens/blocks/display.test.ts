@@ -79,6 +79,26 @@ describe('the block markup sanitiser', () => {
   })
 
   it.each([
+    ['the largest size', '<font size="7">大</font>', '<font size="5">大</font>'],
+    [
+      'a size far above the text',
+      '<font size="+9" color="#f00">大</font>',
+      '<font size="5" color="#f00">大</font>',
+    ],
+    ['the smallest size', '<font size="1">小</font>', '<font size="2">小</font>'],
+    ['a size below the text', '<font size="-2">小</font>', '<font size="2">小</font>'],
+    ['a size within bounds', '<font size=" 4 ">中</font>', '<font size="4">中</font>'],
+    ['a size that is no number', '<font size="99px">字</font>', '<font>字</font>'],
+  ])('holds a font to the sizes of the screen’s text: %s', (_, html, clean) => {
+    expect(sanitizeBlockMarkup(html, picture)).toBe(clean)
+  })
+
+  it('keeps bidirectional controls as served', () => {
+    const html = '<span>\u202e倒序</span>\u2067之后'
+    expect(sanitizeBlockMarkup(html, picture)).toBe(html)
+  })
+
+  it.each([
     [
       'an http(s) picture without an id',
       '<img src="https://x.test/a.png">',

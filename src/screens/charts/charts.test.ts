@@ -73,7 +73,12 @@ describe('chart definition: drawn as data only', () => {
     expect(Object.getPrototypeOf(safe)).toBe(Object.prototype)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     expect(Object.keys(safe)).not.toContain('__proto__')
-    expect(safe.title).toEqual({ text: '<img src=x onerror=alert(1)>', sublink: 'https://example.test/a' })
+    // the web link is kept for the system browser, never given to the component to open
+    expect(safe.title).toEqual({
+      text: '<img src=x onerror=alert(1)>',
+      triggerEvent: true,
+      opens: { subtext: 'https://example.test/a' },
+    })
     expect(safe.tooltip).toEqual({ renderMode: 'richText', formatter: '<b>{b}</b>' })
     expect(safe.legend).toEqual({ data: [null, 'a'] })
     expect(safe.series).toEqual([{ type: 'bar', data: [1, null, '2'] }])

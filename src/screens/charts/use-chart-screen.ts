@@ -10,7 +10,10 @@ import { useChartPanels } from './use-chart-panels'
 
 export type { ChartScreenSpec }
 
-export function useChartScreen({ zk, win }: Pick<ScreenContext, 'zk' | 'win'>, spec: ChartScreenSpec) {
+export function useChartScreen(
+  { zk, win, services }: Pick<ScreenContext, 'zk' | 'win' | 'services'>,
+  spec: ChartScreenSpec,
+) {
   const charts = useChartPanels(zk, spec.panels)
   const month = useMonthPicker(
     spec.month === 'extras' ? openingMonth(win.extras.month) : monthOf(new Date()),
@@ -21,6 +24,8 @@ export function useChartScreen({ zk, win }: Pick<ScreenContext, 'zk' | 'win'>, s
     month,
     charts,
     back: () => zk.zkclose(),
+    /** a chart's link leaves the app for the system browser, never in a window */
+    openLink: (url: string) => services.app.openInBrowser(url),
     zkhandle(): void {
       zk.zkscroll()
       if (spec.loads === 'start') void charts.load(month.month)
