@@ -148,6 +148,8 @@ async function open(phone: Phone, road: ListRoad): Promise<Frame> {
   const frame = await phone.open(road.window, `/${road.window}`)
   if (road.tab) await frame.locator('.van-tab', { hasText: road.tab }).tap()
   await frame.locator(road.rows).first().waitFor()
+  // the window has slid in and its tabs have come to rest: a finger lands where it aims
+  await settled(phone.page)
   return frame
 }
 
