@@ -65,10 +65,9 @@ const create = ({ zk, edition, scope }: ScreenContext) => {
     isOn: (slot: AdvertSlot): boolean => slot.status === SLOT_ON,
     stateText: (slot: AdvertSlot): string => (slot.status === SLOT_ON ? '启用' : '未启用'),
 
-    /** the switch: the card follows at once and keeps the new state even when refused */
+    /** the switch: the card follows at once, and shows the stored state again when not saved */
     toggle(slot: AdvertSlot, on: boolean): void {
-      slot.status = on ? SLOT_ON : SLOT_OFF
-      void road.send(slot, { status: slot.status }, takenBy(slot))
+      void road.show(slot, { status: on ? SLOT_ON : SLOT_OFF }, takenBy(slot))
     },
 
     /** 更多操作 */
@@ -85,8 +84,7 @@ const create = ({ zk, edition, scope }: ScreenContext) => {
         (ids) => {
           const id = ids && ids[0]
           if (!id) return
-          slot.photo = id
-          void road.send(slot, { photo: id }, takenBy(slot)).then((outcome) => {
+          void road.show(slot, { photo: id }, takenBy(slot)).then((outcome) => {
             if (outcome === 'ok') zk.zktoast(UPLOADED)
           })
         },
