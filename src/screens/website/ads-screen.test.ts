@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '@/screens/onboarding/testing'
+import type { TestResponse } from '@/testing/phone'
+import { mount } from '@vue/test-utils'
 import ads, { LIBRARY_PAGE, NOT_STORED, UPLOADED } from './ads-screen'
+import AdsView from './AdsView.vue'
 import {
   CHANGE,
   CREATE,
@@ -95,6 +98,33 @@ describe('loading the slots', () => {
     expect(s.device.alerts.map((a) => a.message)).toEqual(alerts)
     expect(s.sent(CREATE)).toEqual([])
   })
+
+  it.each<[string, string, TestResponse]>([
+    ['older, refused', OLDER, refused('数据库忙')],
+    ['newer, answered with a page', NEWER, { contentType: 'text/html', text: '<html>502</html>' }],
+  ])(
+    '%s: the failed first load is said on screen, and a tap on it loads the slots',
+    async (_, address, failure) => {
+      // the first load fails, the next one finds six stored slots
+      const stored = Array.from({ length: 6 }, (_, i) => ({
+        id: `S${i + 1}`,
+        name: `stored ${i + 1}`,
+        sn: String(i + 1),
+      }))
+      const answers = [failure, ok(stored)]
+      const s = await start(address, {}, { [SLOTS]: () => answers.shift() ?? ok(stored) })
+      const view = mount(AdsView, { props: { screen: s.screen } })
+      expect([view.find('.load-failed').text(), view.findAll('.slot')]).toEqual([
+        '加载失败，点击重新加载',
+        [],
+      ])
+      await view.find('.load-failed').trigger('click')
+      await flush()
+      expect(view.find('.load-failed').exists()).toBe(false)
+      expect(view.findAll('.slot').length).toBeGreaterThanOrEqual(5)
+      expect(s.sent(SLOTS)).toHaveLength(2)
+    },
+  )
 
   it('a stored slot shows its picture from the company server; one without, the generation default', async () => {
     const older = await start(OLDER, { stored: [{ photo: 'P1' }] })
