@@ -16,6 +16,10 @@ export interface FailRule extends Rule {
 export interface SlowRule extends Rule {
   delay: number
 }
+/** a call the server answers, refusing it: `status` false with `message` */
+export interface DenyRule extends Rule {
+  message: string
+}
 
 function take<T extends Rule>(rules: T[], server: ServerName, target: string): T | null {
   const rule = rules.find(
@@ -30,6 +34,7 @@ function take<T extends Rule>(rules: T[], server: ServerName, target: string): T
 export class Faults {
   private failures: FailRule[] = []
   private delays: SlowRule[] = []
+  private denials: DenyRule[] = []
 
   fail(rule: FailRule): void {
     this.failures.push(rule)
@@ -48,12 +53,26 @@ export class Faults {
     return take(this.delays, server, target)?.delay ?? 0
   }
 
-  pending(): { failures: FailRule[]; delays: SlowRule[] } {
-    return { failures: this.failures.map((r) => ({ ...r })), delays: this.delays.map((r) => ({ ...r })) }
+  deny(rule: DenyRule): void {
+    this.denials.push(rule)
+  }
+
+  /** the refusal due for this request, used up by the call */
+  takeDenial(server: ServerName, target: string): string | null {
+    return take(this.denials, server, target)?.message ?? null
+  }
+
+  pending(): { failures: FailRule[]; delays: SlowRule[]; denials: DenyRule[] } {
+    return {
+      failures: this.failures.map((r) => ({ ...r })),
+      delays: this.delays.map((r) => ({ ...r })),
+      denials: this.denials.map((r) => ({ ...r })),
+    }
   }
 
   clear(): void {
     this.failures = []
     this.delays = []
+    this.denials = []
   }
 }
