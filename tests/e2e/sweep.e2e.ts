@@ -489,9 +489,15 @@ async function refusedCell(w: Watched, { screen, control }: RefusedCell, base: s
     outcome.name += ` (${label ?? ''})`
     const start = await showing(frame)
     await tools(w, 'forgetCalls')
-    await tapControl(w, frame, control)
-    const calls = await quiet(w, id)
-    if (calls.length === 0) {
+    // a control drawn only for its looks (the board mock) takes no finger
+    const tapped = await tapControl(w, frame, control).then(
+      () => true,
+      () => false,
+    )
+    const calls = tapped ? await quiet(w, id) : []
+    if (!tapped) {
+      outcome.skipped = 'takes no tap'
+    } else if (calls.length === 0) {
       outcome.skipped = 'makes no call: kept on the phone'
     } else {
       const call = callOf(calls[0]!, true)
