@@ -22,6 +22,15 @@ async function smsHome(phone: Phone): Promise<Frame> {
   return sms
 }
 
+/** a notice template screen from its tile on the SMS home, once it shows its status */
+async function openNotice(phone: Phone, tile: string, page: string, status: string) {
+  const sms = await smsHome(phone)
+  await sms.locator('.cell', { hasText: tile }).tap()
+  const shown = await phone.frame(P + `sms/${page}.html`)
+  await shown.getByText(status).waitFor()
+  return { sms, notice: shown }
+}
+
 /** the host's toast with this text, on screen and then gone */
 async function toast(phone: Phone, text: string) {
   const shown = phone.page.locator('.van-toast', { hasText: text })
@@ -84,10 +93,7 @@ describe('customer notices', () => {
 
   it('a picked template is saved at once; a failed picker page tells the user', async () => {
     const phone = await loggedIn(MANAGER)
-    const sms = await smsHome(phone)
-    await sms.locator('.cell', { hasText: '完工短信' }).tap()
-    const notice = await phone.frame(P + 'sms/finish.html')
-    await notice.getByText('状态：已开启').waitFor()
+    const { notice } = await openNotice(phone, '完工短信', 'finish', '状态：已开启')
 
     await sandbox('fail', { path: '/portal.php?resid=sms.get_free_templates_by_type', mode: 'html' })
     await notice.getByRole('button', { name: '更换短信内容' }).tap()
@@ -125,10 +131,7 @@ describe('customer notices', () => {
 
   it('a refused switch and a refused template save show what the server holds', async () => {
     const phone = await loggedIn(MANAGER)
-    const sms = await smsHome(phone)
-    await sms.locator('.cell', { hasText: '派单短信' }).tap()
-    const notice = await phone.frame(P + 'sms/assign.html')
-    await notice.getByText('状态：已关闭').waitFor()
+    const { sms, notice } = await openNotice(phone, '派单短信', 'assign', '状态：已关闭')
     const stored = await notice.locator('.notice__preview').innerText()
 
     await sandbox('deny', { path: '/portal.php?resid=sms.open_template_by_btype', message: '短信余额不足' })
