@@ -170,6 +170,8 @@ describe('mall', () => {
     await sandbox('fail', { path: '/selectact/query.jspx?resid=IDJN5SG3HM', mode: 'html' })
     const slots = await tile(phone, hub, '推荐商品', 'product_recommend_list')
     const reload = slots.getByRole('button', { name: '加载失败，点击重新加载' })
+    await reload.waitFor()
+    await phone.screenshot('mall-slots-failed')
     await reload.tap()
     const first = slots.locator('.mall-slot[data-slot="0"]')
     await first.getByText('智能指纹锁 Q5').waitFor()

@@ -150,6 +150,7 @@ describe('carousel adverts', () => {
     const line = ads.getByRole('button', { name: '加载失败，点击重新加载' })
     await line.waitFor()
     expect(await ads.locator('.slot').count()).toBe(0)
+    await phone.screenshot('website-adverts-failed')
     await line.tap()
     await expect.poll(() => ads.locator('.slot').count()).toBe(5)
     await expect.poll(() => line.count()).toBe(0)
