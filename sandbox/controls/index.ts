@@ -3,6 +3,7 @@
 import { truthy } from '../core/body'
 import { FAIL_MODES, type FailMode } from '../core/faults'
 import { ControlError } from '../core/server'
+import { NOT_LOGGED_IN } from '../core/reply'
 import type { Control, ServerName } from '../core/types'
 import { shellControls } from '../company/shell'
 import { profileControls } from '../company/profile'
@@ -60,7 +61,18 @@ export const controls: Record<string, Control> = {
   'POST careless'({ body, state }) {
     state.faults.carelessly({ path: path(body.path), count: count(body.count), server: server(body.server) })
   },
-  /** the failures and delays asked for and not yet used up */
+  /** the next `count` calls answered `status` false with `message`, as a server that refuses them */
+  'POST deny'({ body, state }) {
+    const message = text(body.message, '操作被拒绝')
+    if (message.includes(NOT_LOGGED_IN)) throw new ControlError(400, 'a refusal of the login is `expire`')
+    state.faults.deny({
+      path: path(body.path),
+      count: count(body.count),
+      message,
+      server: server(body.server),
+    })
+  },
+  /** the failures, delays and refusals asked for and not yet used up */
   'GET faults'({ state }) {
     return state.faults.pending()
   },

@@ -68,6 +68,41 @@ describe('fail modes', () => {
   })
 })
 
+describe('deny', () => {
+  it('answers the next `count` calls status false with the message, then as usual', async () => {
+    const message = async (url: string) => {
+      const answer = await new TestClient().request('POST', url, {}, AbortSignal.timeout(400))
+      return (JSON.parse(answer.text) as { message: unknown }).message
+    }
+    await control(sb.companyUrl, 'deny', { path: PLAINS, message: '余额不足', count: 2, server: 'platform' })
+    const seen = [
+      await message(sb.companyUrl + PLAINS),
+      await message(sb.platformUrl + PLAINS),
+      await message(sb.platformUrl + PLAINS),
+    ]
+    expect(seen.map((m) => m === '余额不足')).toEqual([false, true, true])
+    expect(await outcome(sb.platformUrl + PLAINS)).toMatch(ANSWERED)
+    expect(await control(sb.platformUrl, 'faults', undefined, 'GET')).toEqual({
+      failures: [],
+      delays: [],
+      denials: [],
+    })
+  })
+
+  it('keeps a refusal pending until its call comes, and names a default message', async () => {
+    await control(sb.platformUrl, 'deny', { path: '/portal.php?resid=sms.' })
+    expect(await control(sb.platformUrl, 'faults', undefined, 'GET')).toMatchObject({
+      denials: [{ path: '/portal.php?resid=sms.', count: 1, message: '操作被拒绝' }],
+    })
+  })
+
+  it('refuses a message that would read as an ended session', async () => {
+    await expect(control(sb.platformUrl, 'deny', { path: PLAINS, message: '用户未登录' })).rejects.toThrow(
+      /400/,
+    )
+  })
+})
+
 describe('slow', () => {
   it('delays the next `count` calls, then answers at once', async () => {
     await control(sb.platformUrl, 'slow', { path: PLAINS, delay: 300, count: 1 })

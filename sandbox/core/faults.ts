@@ -18,6 +18,10 @@ export interface SlowRule extends Rule {
 }
 /** a paged query that promises more than it sends: its total (or day cursor's more-flag) lies */
 export type CarelessRule = Rule
+/** a call the server answers, refusing it: `status` false with `message` */
+export interface DenyRule extends Rule {
+  message: string
+}
 
 function take<T extends Rule>(rules: T[], server: ServerName, target: string): T | null {
   const rule = rules.find(
@@ -33,6 +37,7 @@ export class Faults {
   private failures: FailRule[] = []
   private delays: SlowRule[] = []
   private careless: CarelessRule[] = []
+  private denials: DenyRule[] = []
 
   fail(rule: FailRule): void {
     this.failures.push(rule)
@@ -60,11 +65,21 @@ export class Faults {
     return take(this.careless, server, target) !== null
   }
 
-  pending(): { failures: FailRule[]; delays: SlowRule[]; careless: CarelessRule[] } {
+  deny(rule: DenyRule): void {
+    this.denials.push(rule)
+  }
+
+  /** the refusal due for this request, used up by the call */
+  takeDenial(server: ServerName, target: string): string | null {
+    return take(this.denials, server, target)?.message ?? null
+  }
+
+  pending(): { failures: FailRule[]; delays: SlowRule[]; careless: CarelessRule[]; denials: DenyRule[] } {
     return {
       failures: this.failures.map((r) => ({ ...r })),
       delays: this.delays.map((r) => ({ ...r })),
       careless: this.careless.map((r) => ({ ...r })),
+      denials: this.denials.map((r) => ({ ...r })),
     }
   }
 
@@ -72,5 +87,6 @@ export class Faults {
     this.failures = []
     this.delays = []
     this.careless = []
+    this.denials = []
   }
 }

@@ -177,6 +177,8 @@ async function handle(setup: ServerSetup, req: IncomingMessage, res: ServerRespo
   if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
   const failure = state.faults.takeFailure(setup.name, target)
   if (failure) return failWith(failure, req, res)
+  const denial = state.faults.takeDenial(setup.name, target)
+  if (denial !== null) return write(res, fail(denial))
 
   const operation = findRoute(setup.routes, url)
   const allowed = operation && (operation.methods ?? ['POST']).includes(method as 'GET' | 'POST')

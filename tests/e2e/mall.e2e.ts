@@ -161,6 +161,42 @@ describe('mall', () => {
     await catalogue.locator('.mall-row', { hasText: '厂家指纹锁 F3' }).waitFor()
   })
 
+  it('a product moved from slot 1 to slot 4 shows only there; failed first loads say so and load on a tap', async () => {
+    const phone = await loggedIn(MANAGER)
+    const home = [`login.html`, `${P}main.html`]
+    const hub = await phone.open(`${P}mall/index.html`, 'mall/index.html')
+    await hub.getByText('推荐商品').waitFor()
+
+    await sandbox('fail', { path: '/selectact/query.jspx?resid=IDJN5SG3HM', mode: 'html' })
+    const slots = await tile(phone, hub, '推荐商品', 'product_recommend_list')
+    const reload = slots.getByRole('button', { name: '加载失败，点击重新加载' })
+    await reload.waitFor()
+    await phone.screenshot('mall-slots-failed')
+    await reload.tap()
+    const first = slots.locator('.mall-slot[data-slot="0"]')
+    await first.getByText('智能指纹锁 Q5').waitFor()
+    await expect.poll(() => reload.count()).toBe(0)
+
+    await slots.getByRole('button', { name: '推荐4' }).tap()
+    const picker = await phone.frame(`${P}mall/product_select_list.html`)
+    await category(picker, '指纹锁')
+    await picker.locator('.mall-row', { hasText: '智能指纹锁 Q5' }).tap()
+    await answer(phone, '确定要选择【智能指纹锁 Q5】为推荐商品吗？')
+    await phone.waitForWindows([...home, `${P}mall/index.html`, `${P}mall/product_recommend_list.html`])
+    await slots.locator('.mall-slot[data-slot="3"]', { hasText: '智能指纹锁 Q5' }).waitFor()
+    await first.getByText('推荐1').waitFor()
+    expect(await slots.locator('.mall-slot', { hasText: '智能指纹锁 Q5' }).count()).toBe(1)
+    expect((await stored()).find((p) => p.id === 'PD100101')!.recommend).toBe('3')
+    await back(phone, [...home, `${P}mall/index.html`])
+
+    // the categories of 商品管理 alike
+    await sandbox('fail', { path: '/portal.php?resid=goods.get_categories', mode: 'http500' })
+    const onSale = await tile(phone, hub, '商品管理', 'product_list')
+    await onSale.getByRole('button', { name: '加载失败，点击重新加载' }).tap()
+    await onSale.locator('.mall-browser__category', { hasText: '指纹锁' }).waitFor()
+    await onSale.locator('.mall-row').first().waitFor()
+  })
+
   it('shows a stored description with hostile markup inert, and runs none of it', async () => {
     const phone = await loggedIn(MANAGER)
     const edit = await phone.open(`${P}mall/product_edit.html`, 'mall/product_edit.html', {

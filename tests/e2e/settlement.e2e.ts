@@ -4,6 +4,7 @@
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
+import { STAGE } from '../../sandbox/company/orders'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const { loggedIn } = phonesPerTest()
@@ -11,6 +12,9 @@ const { loggedIn } = phonesPerTest()
 const LIST = '/selectact/query.jspx?resid=IDJMHE0QRS'
 const RETURN = '/portal.php?resid=sorder.return'
 const INBOX = '/selectact/query.jspx?resid=IDJOZ6FVK2'
+const CASH = '1LQ6TV4T'
+const FREE = '1R4WJSSK'
+const ON_ACCOUNT = '1R4WJNSC'
 
 /** the screen a home tile opens, once it shows what it waits for */
 async function fromTile(phone: Phone, prefix: string, tile: string, page: string): Promise<Frame> {
@@ -101,6 +105,66 @@ describe('settlement list', () => {
     await list.getByText('无数据').waitFor()
     expect(await fieldsOf(RETURN)).toEqual([{ orderids: 'SO10040009,SO10040007', total: '280' }])
     expect((await fieldsOf(LIST)).at(-1)).toMatchObject({ fk_user_id: 'U13830000004' })
+  })
+
+  it('a filter whose reload fails gives way to the filter of the orders listed', async () => {
+    const phone = await loggedIn('13830000002')
+    const list = await fromTile(phone, 'professional/manager/', '业务收单', 'order/return_order_list.html')
+    await expect.poll(() => cards(list).count()).toBe(3)
+    await list.getByRole('button', { name: '选择技师' }).tap()
+    const panel = list.locator('.staff-filter')
+    await panel.getByRole('option', { name: '罗师傅' }).tap()
+    await sandbox('fail', { path: LIST, mode: 'html' })
+    await panel.getByRole('button', { name: '确定' }).tap()
+    await toast(phone, '网络连接失败，请稍后重试')
+    // everyone's orders stay listed, and so the filter is everyone's again
+    expect(await cards(list).count()).toBe(3)
+    await list.getByRole('button', { name: '选择技师' }).tap()
+    expect(await panel.locator('[aria-selected="true"]').count()).toBe(0)
+    await panel.getByRole('button', { name: '重置' }).tap()
+    await panel.waitFor({ state: 'hidden' })
+    await expect.poll(() => fieldsOf(LIST).then((f) => f.length)).toBe(3)
+    expect((await fieldsOf(LIST)).map((f) => f.fk_user_id)).toEqual([undefined, 'U13830000004', undefined])
+  })
+
+  it('sums amounts that binary fractions miss to the cent, in the bar and the total sent', async () => {
+    // five orders to settle: three paid, one on account, one free
+    const fees: [string, string][] = [
+      ['0.07', CASH],
+      ['0.29', CASH],
+      ['1.1', CASH],
+      ['1.13', ON_ACCOUNT],
+      ['0.5', FREE],
+    ]
+    const state = (await sandbox('state', undefined, 'GET')) as {
+      orders: (StateOrder & { fk_tenant_id: string; status: string })[]
+    }
+    const open = state.orders.filter(
+      (o) =>
+        o.fk_tenant_id === 'T1004' &&
+        o.is_return !== 'YN01' &&
+        [STAGE.finished, STAGE.completed].includes(o.bstatus as never),
+    )
+    const { ids } = (await sandbox('orders/copy', {
+      from: open[0]!.id,
+      copies: fees.length - open.length,
+    })) as {
+      ids: string[]
+    }
+    const orders = [...open.map((o) => o.id), ...ids]
+    for (const [n, [paid_fee, pay_type]] of fees.entries())
+      await sandbox('orders/patch', { id: orders[n], fields: { paid_fee, pay_type } })
+
+    const phone = await loggedIn('13830000002')
+    const list = await fromTile(phone, 'professional/manager/', '业务收单', 'order/return_order_list.html')
+    await expect.poll(() => cards(list).count()).toBe(fees.length)
+    await list.getByRole('button', { name: '全选' }).tap()
+    await toast(phone, '其中，免单：0.5元，挂账：1.13元')
+    expect(await list.locator('.settlement__summary').innerText()).toBe('5单/1.46元')
+    await list.getByRole('button', { name: '结算' }).tap()
+    await answer(phone, '确定要结算吗？')
+    await toast(phone, '结算成功！')
+    expect((await fieldsOf(RETURN)).map((f) => f.total)).toEqual(['1.46'])
   })
 
   it('a list that fails to load says so instead of loading for ever', async () => {

@@ -2,7 +2,7 @@
 // SMS on, dispatches an order from the board, and finds the notice in the send log.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { Phone } from './phone'
+import { settled, type Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
 const MANAGER = '13800000002'
@@ -20,6 +20,15 @@ async function smsHome(phone: Phone): Promise<Frame> {
   const sms = await phone.frame(P + 'sms/index.html')
   await sms.getByText('短信剩余：126条。').waitFor()
   return sms
+}
+
+/** a notice template screen from its tile on the SMS home, once it shows its status */
+async function openNotice(phone: Phone, tile: string, page: string, status: string) {
+  const sms = await smsHome(phone)
+  await sms.locator('.cell', { hasText: tile }).tap()
+  const shown = await phone.frame(P + `sms/${page}.html`)
+  await shown.getByText(status).waitFor()
+  return { sms, notice: shown }
 }
 
 /** the host's toast with this text, on screen and then gone */
@@ -84,10 +93,7 @@ describe('customer notices', () => {
 
   it('a picked template is saved at once; a failed picker page tells the user', async () => {
     const phone = await loggedIn(MANAGER)
-    const sms = await smsHome(phone)
-    await sms.locator('.cell', { hasText: '完工短信' }).tap()
-    const notice = await phone.frame(P + 'sms/finish.html')
-    await notice.getByText('状态：已开启').waitFor()
+    const { notice } = await openNotice(phone, '完工短信', 'finish', '状态：已开启')
 
     await sandbox('fail', { path: '/portal.php?resid=sms.get_free_templates_by_type', mode: 'html' })
     await notice.getByRole('button', { name: '更换短信内容' }).tap()
@@ -121,5 +127,39 @@ describe('customer notices', () => {
     expect(await fieldsOf('/portal.php?resid=sms.save_template_by_btype')).toEqual([
       { btype: '1LXBEKI0', fk_template_id: expect.stringMatching(/^TPL/) },
     ])
+  })
+
+  it('a refused switch and a refused template save show what the server holds', async () => {
+    const phone = await loggedIn(MANAGER)
+    const { sms, notice } = await openNotice(phone, '派单短信', 'assign', '状态：已关闭')
+    const stored = await notice.locator('.notice__preview').innerText()
+
+    await sandbox('deny', { path: '/portal.php?resid=sms.open_template_by_btype', message: '短信余额不足' })
+    await notice.locator('.van-switch').tap()
+    await toast(phone, '短信余额不足')
+    await notice.getByText('状态：已关闭').waitFor()
+    expect(await notice.locator('.van-switch').getAttribute('aria-checked')).toBe('false')
+
+    await sandbox('deny', { path: '/portal.php?resid=sms.save_template_by_btype', message: '模板已停用' })
+    await notice.getByRole('button', { name: '更换短信内容' }).tap()
+    await phone.page.locator('.van-action-sheet').getByText('免费模板', { exact: true }).tap()
+    const picker = await phone.frame(P + 'sms/free_template_list.html')
+    const row = picker.locator('.sms-row').first()
+    await row.waitFor()
+    // the picker has come to rest before the finger lands on its row
+    await settled(phone.page)
+    await row.tap()
+    await confirm(phone, '确定要设置为该模板吗？')
+    await toast(phone, '模板已停用')
+    expect(await notice.locator('.notice__preview').innerText()).toBe(stored)
+    await notice.getByText('（收费）').waitFor()
+
+    // opened afresh, the screen shows the same: what the server holds
+    const windows = ['login.html', P + 'main.html', P + 'functions.html', P + 'sms/index.html']
+    await back(phone, windows)
+    await sms.locator('.cell', { hasText: '派单短信' }).tap()
+    const again = await phone.frame(P + 'sms/assign.html')
+    await again.getByText('状态：已关闭').waitFor()
+    await expect.poll(() => again.locator('.notice__preview').innerText()).toBe(stored)
   })
 })

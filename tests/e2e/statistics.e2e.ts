@@ -130,16 +130,20 @@ describe('statistics', () => {
     await settled(phone.page)
     await phone.screenshot('statistics-charts')
 
-    // a failed chart keeps to its panel; a month pick reloads every panel
+    // a failed chart keeps to its panel, which shows nothing of the month before but its
+    // failure; a month pick reloads every panel
     await sandbox('fail', { path: '/portal.php?resid=cstat.cost_chart', mode: 'http500' })
     await pickMonth(charts, '.chart-page__pick', previous)
     await phone.page.locator('.van-toast', { hasText: '网络连接失败' }).waitFor()
     await expect
       .poll(() => totals(charts))
-      .toEqual(['本月工单0单', '月度收入0元', '耗材成本100元', '利润0元', '项目统计0项'])
+      .toEqual(['本月工单0单', '月度收入0元', '耗材成本', '利润0元', '项目统计0项'])
+    expect(await charts.locator('.chart-panel__failure').allInnerTexts()).toEqual([
+      '网络连接失败，请稍后重试',
+    ])
     for (const action of BUSINESS_CHARTS)
       expect((await fieldsOf(`/portal.php?resid=cstat.${action}`)).at(-1)).toEqual({ month: previous })
-    await expect.poll(() => charts.locator('.chart-panel__box[data-drawn="2"]').count()).toBe(4)
+    await expect.poll(() => charts.locator('.chart-panel__box[data-drawn="3"]').count()).toBe(4)
     await phone.screenshot('statistics-charts-previous')
 
     await phone.page.evaluate(
@@ -164,6 +168,32 @@ describe('statistics', () => {
       { month: current, page: '1', day: '', fk_user_id: MECHANIC_ID },
     ])
     await phone.screenshot('statistics-staff-orders')
+  })
+
+  it('a month whose calls fail shows no figures of the month before under its label, and says why', async () => {
+    const [current, previous] = months()
+    await seed(current)
+    const phone = await loggedIn(MANAGER)
+    const hub = await openHub(phone, M)
+    await hub.locator('.cell', { hasText: '业务统计' }).tap()
+    const stats = await phone.frame(M + 'statistics/order.html')
+    await expect.poll(() => band(stats)).toEqual(['3', '500', '100'])
+    await stats.locator('.entry-row').first().waitFor()
+
+    // a gateway's page for every call of the month
+    for (const action of ['outer_order_by_month', 'prev_outer_orders'])
+      await sandbox('fail', { path: `/portal.php?resid=cstat.${action}`, mode: 'html' })
+    await pickMonth(stats, '.frame-band__month', previous)
+    await stats.getByText(shown(previous)).waitFor()
+    await expect.poll(() => band(stats)).toEqual(['--', '--', '--'])
+    await stats.getByText('网络连接失败，请稍后重试').waitFor()
+    expect(await stats.locator('.entry-row, .frame-day').count()).toBe(0)
+    await phone.screenshot('statistics-failed-month')
+
+    // the month picked again loads: the figures under a label are that month's
+    await pickMonth(stats, '.frame-band__month', current)
+    await expect.poll(() => band(stats)).toEqual(['3', '500', '100'])
+    await stats.locator('.entry-row').first().waitFor()
   })
 
   it('a mechanic reads his own month and opens his charts on the current month', async () => {

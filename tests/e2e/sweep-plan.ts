@@ -87,6 +87,27 @@ export function shareCell(screen: SweepScreen, calls: SweepCall[], n: number): S
   return [{ screen, call: calls[n % calls.length]!, mode: FAIL_MODES[n % FAIL_MODES.length]! }]
 }
 
+/** the switches and choices of a screen, in their order on screen */
+export const CHOICES = '[role=switch]:visible, [role=radio]:visible, [role=checkbox]:visible'
+
+/** a refused change of the n-th switch or choice of a screen: afterwards it shows what the server holds */
+export interface RefusedCell {
+  screen: SweepScreen
+  control: number
+}
+
+/** every switch and choice of a screen, or in the share one of them, the n-th screen's n-th in turn */
+export function refusedCells(
+  screen: SweepScreen,
+  controls: number,
+  n: number,
+  every: boolean,
+): RefusedCell[] {
+  if (controls === 0) return []
+  if (!every) return [{ screen, control: n % controls }]
+  return Array.from({ length: controls }, (_, control) => ({ screen, control }))
+}
+
 /** calls that are one cell: the same path on the same server, the first one the screen made */
 export function distinctCalls(calls: SweepCall[]): SweepCall[] {
   const seen = new Set<string>()

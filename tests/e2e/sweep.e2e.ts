@@ -3,8 +3,10 @@
 // action are then failed in turn (a refused connection, no reply, HTTP 500, an HTML page, bad
 // JSON, an empty body). In every cell the user is told (a call he did not start tells nothing),
 // no waiting dialog is left in any frame, no frame raises a script error, what he typed is kept,
-// and the same tap then succeeds. CI runs a share (each implementation once, the kinds in turn);
-// `npm run sweep` runs every cell and prints the matrix.
+// and the same tap then succeeds. Each switch and choice that posts is then refused by the
+// server (`status` false): the refusal is told, and the screen shows what a fresh opening shows,
+// which is what the server holds. CI runs a share (each implementation once, the kinds and the
+// controls in turn); `npm run sweep` runs every cell and prints the matrix.
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import type { Browser, Frame } from 'playwright-core'
 import { afterAll, beforeAll, describe, it } from 'vitest'
@@ -15,12 +17,15 @@ import { useBuild } from './servers'
 import { fillAccountLogin, platform, sandbox } from './stand-in'
 import {
   allCells,
+  CHOICES,
   classOf,
   distinctCalls,
   EVERY_WINDOW,
+  refusedCells,
   shareCell,
   shareOf,
   sweepScreens,
+  type RefusedCell,
   type SweepCall,
   type SweepCell,
   type SweepScreen,
@@ -83,6 +88,8 @@ function note(outcome: Outcome) {
   )
 }
 const modesSeen = new Set<string>()
+/** the refused cells that ran to their end */
+const refusedSeen = new Set<string>()
 
 let browser: Browser
 beforeAll(async () => {
@@ -317,7 +324,11 @@ async function tapAction(w: Watched, frame: Frame, action: string) {
   await button.tap({ timeout: 3000 }).catch((error: Error) => {
     throw new Error(`${action}: ${error.message.split('\n').slice(0, 6).join(' | ')}`)
   })
-  // a question first: the user says yes
+  await sayYes(w)
+}
+
+/** a question first: the user says yes */
+async function sayYes(w: Watched) {
   const ask = w.phone.page.locator('.van-dialog:visible')
   await ask
     .first()
@@ -355,6 +366,8 @@ interface Visit {
   frame: Frame
   typed: [number, string][]
   action: string | null
+  /** the switches and choices on screen once it was quiet */
+  controls: number
 }
 
 /** opens the screen, waits until it is quiet and, when it has one, does its main action */
@@ -362,6 +375,7 @@ async function visit(w: Watched, screen: SweepScreen, base: string[], act: boole
   await fresh(w)
   const frame = await open(w, screen, base)
   let calls = await quiet(w, screen.address)
+  const controls = await frame.locator(CHOICES).count()
   const action = act ? await actionOf(frame) : null
   let typed: [number, string][] = []
   if (action) {
@@ -373,12 +387,12 @@ async function visit(w: Watched, screen: SweepScreen, base: string[], act: boole
       () => true,
       () => false,
     )
-    if (!tapped) return { calls, frame, typed: [], action: null }
+    if (!tapped) return { calls, frame, typed: [], action: null, controls }
     calls = await quiet(w, screen.address)
     for (const call of calls.slice(before)) (call as CallNote & { action?: boolean }).action = true
     await restore(w, frame, action, screen)
   }
-  return { calls, frame, typed, action }
+  return { calls, frame, typed, action, controls }
 }
 
 /** where each screen's switch stood when the sweep first came to it */
@@ -427,13 +441,99 @@ async function sweepScreen(w: Watched, screen: SweepScreen, base: string[], seen
   ).filter((c) => !EVERY_WINDOW.has(c.path) || !seen.everyWindow.has(c.path))
   for (const call of calls) if (EVERY_WINDOW.has(call.path)) seen.everyWindow.add(call.path)
   const kind = classOf(screen, calls)
+  const swept = EVERY_CELL && seen.classes.has(kind)
   const cells: SweepCell[] = !EVERY_CELL
     ? shareCell(screen, calls, indexOf.get(screen)!)
-    : seen.classes.has(kind)
+    : swept
       ? []
       : allCells(screen, calls)
   seen.classes.add(kind)
   for (const cell of cells) await faultCell(w, cell, base, clean.action)
+  if (swept) return
+  for (const cell of refusedCells(screen, clean.controls, indexOf.get(screen)!, EVERY_CELL))
+    await refusedCell(w, cell, base)
+}
+
+/** what the server's refusal says in the refused cells */
+const REFUSAL = '扫测：服务器拒绝了此操作'
+
+/** what a screen shows: the state of each switch and choice, and its text */
+const showing = (frame: Frame) =>
+  frame.evaluate(() => ({
+    states: [...document.querySelectorAll<HTMLElement>('[role=switch], [role=radio], [role=checkbox]')]
+      .filter((el) => el.checkVisibility())
+      .map((el) => el.getAttribute('aria-checked')),
+    text: document.body.innerText.replace(/\s+/g, ' ').trim(),
+  }))
+
+async function tapControl(w: Watched, frame: Frame, control: number) {
+  const wait = (openedAt.get(frame) ?? 0) + FIRST_TAP_MS - Date.now()
+  if (wait > 0) await sleep(wait)
+  await frame.locator(CHOICES).nth(control).tap({ timeout: 3000 })
+  await sayYes(w)
+}
+
+/**
+ * A switch or choice tapped and tapped back (so that its call is known and the company is as
+ * it was), then tapped again with the server refusing that call: the refusal is told, and what
+ * the screen shows equals what it shows when opened afresh, from what the server holds.
+ */
+async function refusedCell(w: Watched, { screen, control }: RefusedCell, base: string[]) {
+  const id = screen.address
+  const outcome: Outcome = { name: `${id} refused choice ${control}`, problems: [] }
+  try {
+    await fresh(w)
+    let frame = await open(w, screen, base)
+    await quiet(w, id)
+    const label = await frame.locator(CHOICES).nth(control).getAttribute('aria-label')
+    outcome.name += ` (${label ?? ''})`
+    const start = await showing(frame)
+    await tools(w, 'forgetCalls')
+    // a control drawn only for its looks (the board mock) takes no finger
+    const tapped = await tapControl(w, frame, control).then(
+      () => true,
+      () => false,
+    )
+    const calls = tapped ? await quiet(w, id) : []
+    if (!tapped) {
+      outcome.skipped = 'takes no tap'
+    } else if (calls.length === 0) {
+      outcome.skipped = 'makes no call: kept on the phone'
+    } else {
+      const call = callOf(calls[0]!, true)
+      await dismissAlerts(w.phone)
+      await tapControl(w, frame, control)
+      await quiet(w, id)
+      await dismissAlerts(w.phone)
+      if ((await showing(frame)).states[control] !== start.states[control])
+        throw new Error('a second tap did not put the control back')
+      await fresh(w)
+      await sandbox('deny', { path: call.path, server: call.server, message: REFUSAL, count: 1 })
+      await tapControl(w, frame, control)
+      await quiet(w, id)
+      const left = (await sandbox('faults', undefined, 'GET')) as { denials: unknown[] }
+      if (left.denials.length) throw new Error(`the tap made no call to ${call.path}`)
+      outcome.problems.push(
+        ...(await judge(w, (texts) =>
+          texts.includes(REFUSAL) ? [] : [`the refusal was not told (told: ${JSON.stringify(texts)})`],
+        )),
+      )
+      const shown = await showing(frame)
+      await dismissAlerts(w.phone)
+      await home(w, base)
+      frame = await open(w, screen, base)
+      await quiet(w, id)
+      const held = await showing(frame)
+      if (JSON.stringify(shown) !== JSON.stringify(held))
+        outcome.problems.push(`shows ${JSON.stringify(shown)}, the server holds ${JSON.stringify(held)}`)
+    }
+  } catch (error) {
+    outcome.problems.push(`broke off: ${(error as Error).message.split('\n')[0]}`)
+    await sandbox('faults', undefined, 'DELETE').catch(() => {})
+  }
+  note(outcome)
+  if (!outcome.skipped) refusedSeen.add(outcome.name)
+  await home(w, base).catch(() => {})
 }
 
 async function faultCell(w: Watched, cell: SweepCell, base: string[], action: string | null) {
@@ -552,5 +652,7 @@ describe('the screen sweep', () => {
     const failed = outcomes.filter((o) => o.problems.length).map((o) => `${o.name}: ${o.problems.join('; ')}`)
     expect(failed).toEqual([])
     expect([...modesSeen].sort()).toEqual([...FAIL_MODES].sort())
+    // the switches of the notice and advert screens at least were refused
+    if (!ONLY) expect(refusedSeen.size).toBeGreaterThan(1)
   })
 })

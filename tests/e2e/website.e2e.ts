@@ -118,4 +118,41 @@ describe('carousel adverts', () => {
       [expect.any(String), ''],
     ])
   })
+
+  it.each([
+    [
+      'refused',
+      () => sandbox('deny', { path: CHANGE, message: '轮播图已锁定', server: 'company' }),
+      '轮播图已锁定',
+    ],
+    [
+      'without a connection',
+      () => sandbox('fail', { path: CHANGE, mode: 'refused', server: 'company' }),
+      '网络连接失败，请稍后重试',
+    ],
+  ])('a switch change %s is told and the slot shows its stored state', async (_, fault, told) => {
+    const phone = await loggedIn('13800000002')
+    const ads = await phone.open('chain/manager/website/add_ads.html', 'website/add_ads.html')
+    const first = ads.locator('.slot').first()
+    await first.getByText('启用', { exact: true }).waitFor()
+    await fault()
+    await first.getByRole('switch', { name: '广告轮播图一' }).tap()
+    await phone.page.locator('.van-toast', { hasText: told }).waitFor()
+    await first.getByText('启用', { exact: true }).waitFor()
+    expect(await first.getByRole('switch').getAttribute('aria-checked')).toBe('true')
+    expect((await slotsOf('T1001'))[0].status).toBe('QY01')
+  })
+
+  it('a failed first load says so, and a tap on its line loads the slots', async () => {
+    await sandbox('fail', { path: SLOTS, mode: 'html', server: 'company' })
+    const phone = await loggedIn('13800000002')
+    const ads = await phone.open('chain/manager/website/add_ads.html', 'website/add_ads.html')
+    const line = ads.getByRole('button', { name: '加载失败，点击重新加载' })
+    await line.waitFor()
+    expect(await ads.locator('.slot').count()).toBe(0)
+    await phone.screenshot('website-adverts-failed')
+    await line.tap()
+    await expect.poll(() => ads.locator('.slot').count()).toBe(5)
+    await expect.poll(() => line.count()).toBe(0)
+  })
 })

@@ -131,7 +131,7 @@ const good = (values: number[], total: unknown, index: unknown): ChartReply => (
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('chart panels: one action per panel, each on its own', () => {
-  it('posts every action at once in order; a refusal is toasted and that panel keeps what it showed', async () => {
+  it('posts every action at once in order; a failed month empties its panels and says why', async () => {
     const { zk, waiting, answer } = heldClient()
     const charts = useChartPanels(zk, SPECS)
     void charts.load('2024-03')
@@ -149,24 +149,47 @@ describe('chart panels: one action per panel, each on its own', () => {
       normal: { color: '#00ff00' },
     })
 
+    // another month: nothing of March stays while February is asked
     void charts.load('2024-02')
+    expect(charts.panels.map((p) => [p.total, p.definition, p.drawn])).toEqual([
+      ['', null, 2],
+      ['', null, 2],
+    ])
     answer('a.count', '2024-02', { status: false, message: '统计失败', data: {}, datax: {} })
     answer('a.items', '2024-02', new Error('no reply'))
     await settle()
     expect(zk.zktoast).toHaveBeenCalledExactlyOnceWith('统计失败')
-    expect(charts.panels.map((p) => [p.total, p.drawn])).toEqual([
-      ['3', 1],
-      ['7项', 1],
+    expect(charts.panels.map((p) => [p.total, p.definition, p.failure])).toEqual([
+      ['', null, '统计失败'],
+      ['', null, '网络连接失败，请稍后重试'],
     ])
 
     // a pick reloads every panel, the failed ones too
     void charts.load('2024-02')
+    expect(charts.panels.map((p) => p.failure)).toEqual(['', ''])
     answer('a.count', '2024-02', good([9], 9, 0))
     answer('a.items', '2024-02', good([8], 8, 0))
     await settle()
-    expect(charts.panels.map((p) => [p.total, p.drawn])).toEqual([
-      ['9', 2],
-      ['8', 2],
+    expect(charts.panels.map((p) => [p.total, p.drawn, p.month, p.failure])).toEqual([
+      ['9', 3, '2024-02', ''],
+      ['8', 3, '2024-02', ''],
+    ])
+  })
+
+  it.each<[string, ChartReply | Error, string]>([
+    ['refused', { status: false, message: '统计失败', data: {}, datax: {} }, '统计失败'],
+    ['unanswered', new Error('no reply'), '网络连接失败，请稍后重试'],
+  ])('the month shown asked again and %s keeps what the panel showed', async (_, reply) => {
+    const { zk, answer } = heldClient()
+    const charts = useChartPanels(zk, SPECS.slice(0, 1))
+    void charts.load('2024-03')
+    answer('a.count', '2024-03', good([1, 2], 3, 1))
+    await settle()
+    void charts.load('2024-03')
+    answer('a.count', '2024-03', reply)
+    await settle()
+    expect(charts.panels.map((p) => [p.total, p.drawn, p.month, p.failure])).toEqual([
+      ['3', 1, '2024-03', ''],
     ])
   })
 
@@ -214,6 +237,13 @@ describe('chart panel view', () => {
     await settle()
     await nextTick()
     expect(fills()).toEqual([RED.strong, RED.light])
+
+    // a month whose chart failed shows no bars of the month before, and says why
+    void charts.load('2024-05')
+    answer('a.count', '2024-05', { status: false, message: '统计失败', data: {}, datax: {} })
+    await settle()
+    await nextTick()
+    expect([fills(), view.find('.chart-panel__failure').text()]).toEqual([[], '统计失败'])
     view.unmount()
   })
 })

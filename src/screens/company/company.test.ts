@@ -6,7 +6,9 @@ import { SCREEN_SETS } from '@/editions/editions'
 import { HINT, NOT_A_JOIN_CODE } from '@/screens/staff/hub-screen'
 import { mountScreen, ok, refused, type Route } from '@/screens/onboarding/testing'
 import hubModule from './hub-screen'
+import { mount as mountView } from '@vue/test-utils'
 import profileModule from './profile-screen'
+import ProfileView from './ProfileView.vue'
 import introduceModule from './introduce-screen'
 import honorListModule, { DELETED } from './honor-list-screen'
 import honorFormModule, { ADDED, NO_PICTURE, NO_TITLE, QUESTION } from './honor-form-screen'
@@ -179,6 +181,42 @@ describe('company profile', () => {
     expect(s.device.toasts.at(-1)).toBe(NOT_LOADED)
     expect(s.win.closed).toBe(false)
   })
+
+  it.each<[string, Route, string]>([
+    ['refused', refused('公司不存在！'), '公司不存在！'],
+    [
+      'answered with a page',
+      { contentType: 'text/html', text: '<html>502</html>' },
+      '网络连接失败，请稍后重试',
+    ],
+    ['answered without a record', ok(null), NOT_LOADED],
+  ])(
+    'a load %s is said on the form, saves nothing, and a tap on its line loads again',
+    async (_, load, told) => {
+      const answers = [load, ok(RECORD)]
+      const s = mount(profileModule, 'marketing/creator/setup/base_info.html', {
+        ...routes(),
+        IDJNA2WYW7: (request) => {
+          const next = answers.shift()!
+          return typeof next === 'function' ? next(request) : next
+        },
+      })
+      await settle()
+      const view = mountView(ProfileView, { props: { screen: s.screen } })
+      expect(view.find('.load-failed').text()).toBe('加载失败，点击重新加载')
+      await view.find('.company-form__actions button').trigger('click')
+      await settle()
+      expect([s.sent('IDJNA3NNNI'), s.device.toasts.at(-1), s.win.closed]).toEqual([[], NOT_LOADED, false])
+      if (told !== NOT_LOADED) expect(s.device.toasts).toContain(told)
+      await view.find('.load-failed').trigger('click')
+      await settle()
+      expect([view.find('.load-failed').exists(), s.screen.record.name]).toEqual([false, RECORD.name])
+      await view.find('.company-form__actions button').trigger('click')
+      await settle()
+      expect(s.fieldsOf('IDJNA3NNNI')).toMatchObject({ rowid: 'T1', name: RECORD.name })
+      view.unmount()
+    },
+  )
 
   it('a refused save toasts its message and keeps the edits', async () => {
     const s = mount(profileModule, 'trail/creator/setup/base_info.html', routes(refused('公司名称重复！')))

@@ -55,6 +55,10 @@ const create = (ctx: ScreenContext) => {
     position: spec.position,
     regionPicker: false,
     form,
+    /** the record's load: one that failed is said on the form, which saves nothing until it loads (no draft) */
+    get loader() {
+      return loaded.loader
+    },
 
     get regions(): OptionItem[] | null {
       return regions.value

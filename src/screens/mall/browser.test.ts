@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HTML_PAGE } from '@/screens/onboarding/testing'
 import type { Route } from '@/screens/onboarding/testing'
+import { mount } from '@vue/test-utils'
 import browserScreen from './browser-screen'
+import BrowserView from './BrowserView.vue'
 import { firstPicture } from './category-browser'
 import {
   CATEGORIES,
@@ -173,6 +175,32 @@ describe('category product browser: categories and panels', () => {
       await s.screen.browser.load()
       expect(s.device.toasts).toEqual(toasts)
       expect([s.screen.browser.categories.length, s.screen.browser.rows.length]).toEqual([4, 2])
+    },
+  )
+
+  it.each([
+    ['product_list', refused('分类加载失败'), ['分类加载失败']],
+    ['product_unsale_list', HTML_PAGE, ['网络连接失败，请稍后重试']],
+    ['product_select_list', { status: 500, text: 'error' }, ['网络连接失败，请稍后重试']],
+  ])(
+    '%s: a failed first category load says so, and a tap on it loads the categories',
+    async (page, reply, toasts) => {
+      const answers = [reply, ok(CATEGORIES)]
+      const s = await open(`chain/manager/mall/${page}.html`, {
+        'goods.get_categories': () => answers.shift()!,
+      })
+      const view = mount(BrowserView, { props: { screen: s.screen } })
+      expect([s.device.toasts, s.screen.browser.categories, view.find('.load-failed').text()]).toEqual([
+        toasts,
+        [],
+        '加载失败，点击重新加载',
+      ])
+      await view.find('.load-failed').trigger('click')
+      await flush()
+      await flush()
+      expect(view.find('.load-failed').exists()).toBe(false)
+      expect(view.findAll('.mall-browser__category')).toHaveLength(4)
+      expect(s.screen.browser.rows).toHaveLength(2)
     },
   )
 

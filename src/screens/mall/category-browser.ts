@@ -9,6 +9,7 @@ import { mall, type CategoryPage, type ProductCategory } from '@/api/mall'
 import type { BrowserSpec } from '@/editions/mall'
 import { image, APP_ICON } from '@/screens/shell/images'
 import { toastRefusal } from '@/screens/sms/calls'
+import { useFirstLoad } from '@/screens/first-load/use-first-load'
 
 type Needs = Pick<Client, 'call' | 'zktoast' | 'zkimage' | 'zkpimage'>
 
@@ -62,17 +63,20 @@ export function useCategoryBrowser(zk: Needs, spec: BrowserSpec) {
 
     price: (row: BrowserRow): string => text(row[spec.price.field]),
 
-    /** the categories again, every panel dropped, the selected category's panel loaded */
-    async load(): Promise<void> {
+    /** the category load: a failed one is said in the column and asked again by a tap */
+    loader: useFirstLoad(async () => {
       const asked = ++version
       let reply: Reply<ProductCategory[]>
       try {
         reply = await categoryCall()
       } catch {
-        return
+        return asked === version ? false : null
       }
-      if (asked !== version) return
-      if (reply.status !== true) return toastRefusal(zk, reply)
+      if (asked !== version) return null
+      if (reply.status !== true) {
+        toastRefusal(zk, reply)
+        return false
+      }
       const categories = listOf<ProductCategory>(reply.data)
       const kept = browser.categories[browser.selected]?.id
       const at = kept === undefined ? -1 : categories.findIndex((c) => c.id === kept)
@@ -81,6 +85,12 @@ export function useCategoryBrowser(zk: Needs, spec: BrowserSpec) {
       browser.panels = {}
       browser.selected = Math.max(at, 0)
       if (categories.length > 0) void browser.queryProduct(browser.selected)
+      return true
+    }),
+
+    /** the categories again, every panel dropped, the selected category's panel loaded */
+    async load(): Promise<void> {
+      await browser.loader.load()
     },
 
     /** a tap on a category: selected at once, its panel asked for when it has none */

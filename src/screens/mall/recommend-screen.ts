@@ -1,5 +1,5 @@
 // 推荐商品: the twelve recommend slots. A tap opens the product picker; the product it sends
-// back goes into the tapped slot, and only that slot is drawn again.
+// back goes into the tapped slot, and leaves the slot that held it before.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import { mall, type Product } from '@/api/mall'
@@ -7,6 +7,7 @@ import { ownSet, windowId } from '@/editions/editions'
 import { MALL_PAGES, RECOMMEND_SLOTS } from '@/editions/mall'
 import { image } from '@/screens/shell/images'
 import { loadInto, toastRefusal } from '@/screens/sms/calls'
+import { useFirstLoad } from '@/screens/first-load/use-first-load'
 import { RECOMMEND_SELECTED } from './browser-screen'
 import { firstPicture, text } from './category-browser'
 import RecommendView from './RecommendView.vue'
@@ -50,6 +51,18 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     title: '推荐商品',
     /** the slots are shown once the slot query has answered */
     shown: false,
+    /** the slot query: a failed one is said on screen and asked again by a tap */
+    loader: useFirstLoad(() =>
+      loadInto(zk, mall.recommended, {}, (rows) => {
+        screen.slots = Array.from({ length: RECOMMEND_SLOTS }, (_, i) => empty(i))
+        for (const row of Array.isArray(rows) ? rows : []) {
+          if (!row || typeof row !== 'object') continue
+          const index = slotIndex(row.recommend)
+          if (index >= 0) screen.slots[index] = filled(index, row)
+        }
+        screen.shown = true
+      }),
+    ),
     slots: Array.from({ length: RECOMMEND_SLOTS }, (_, i) => empty(i)),
     /** the slot last tapped, kept while the picker is open */
     selected: -1,
@@ -70,6 +83,11 @@ const create = ({ zk, edition, role }: ScreenContext) => {
         return
       }
       if (reply.status !== true) return toastRefusal(zk, reply)
+      // the server holds a product in one slot: the slot it leaves shows empty
+      const id = text(product.id)
+      screen.slots.forEach((slot, at) => {
+        if (at !== index && slot.product && text(slot.product.id) === id) screen.slots[at] = empty(at)
+      })
       screen.slots[index] = filled(index, product)
     },
 
@@ -83,14 +101,7 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     if (detail?.product) void screen.place(detail.product)
   })
   // at once, without waiting for the start hook
-  void loadInto(zk, mall.recommended, {}, (rows) => {
-    for (const row of Array.isArray(rows) ? rows : []) {
-      if (!row || typeof row !== 'object') continue
-      const index = slotIndex(row.recommend)
-      if (index >= 0) screen.slots[index] = filled(index, row)
-    }
-    screen.shown = true
-  })
+  void screen.loader.load()
   return screen
 }
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '@/screens/onboarding/testing'
+import type { TestResponse } from '@/testing/phone'
+import { mount } from '@vue/test-utils'
 import recommendScreen, { slotIndex } from './recommend-screen'
+import RecommendView from './RecommendView.vue'
 import hubScreen from './hub-screen'
 import { flush, ok, openMall, product, refused } from './testing'
 
@@ -52,9 +55,45 @@ describe('recommend slots', () => {
     expect(s.screen.slots[11].picture).toBe(`${s.zk.zkhost()}/appendix/image.jspx?id=DA`)
   })
 
-  it('a failed slot query shows no slots', async () => {
-    const s = await open({ IDJN5SG3HM: refused('查询失败') })
-    expect([s.screen.shown, s.device.toasts]).toEqual([false, ['查询失败']])
+  it.each<[string, TestResponse, string[]]>([
+    ['refused', refused('查询失败'), ['查询失败']],
+    [
+      'answered with a page',
+      { contentType: 'text/html', text: '<html>502</html>' },
+      ['网络连接失败，请稍后重试'],
+    ],
+  ])('a slot query %s shows no slots but its failure, and a tap asks again', async (_, failure, toasts) => {
+    const answers = [failure, ok([product('A', { recommend: '2' })])]
+    const s = await open({ IDJN5SG3HM: () => answers.shift()! })
+    expect([s.screen.shown, s.screen.loader.failed, s.device.toasts]).toEqual([false, true, toasts])
+    const view = mount(RecommendView, { props: { screen: s.screen } })
+    expect(view.find('.load-failed').text()).toBe('加载失败，点击重新加载')
+    await view.find('.load-failed').trigger('click')
+    await flush()
+    expect([s.screen.shown, s.screen.loader.failed, s.sent('IDJN5SG3HM')]).toMatchObject([
+      true,
+      false,
+      [{}, {}],
+    ])
+    expect(view.find('.load-failed').exists()).toBe(false)
+    expect(view.findAll('.mall-slot').map((slot) => slot.text())[2]).toBe('商品A')
+  })
+
+  it('a product moved to another slot shows only where the server holds it', async () => {
+    const s = await open({
+      IDJN5SG3HM: ok([product('A', { recommend: '0' }), product('B', { recommend: '1' })]),
+    })
+    s.screen.tap(s.screen.slots[3])
+    s.deliver('RECOMMEND_SELECTED', { product: product('A') })
+    await flush()
+    expect(s.fieldsOf('goods.recommend')).toEqual({ id: 'A', recommend: '3' })
+    expect(s.screen.slots.slice(0, 4).map((slot) => [slot.text, slot.product?.id])).toEqual([
+      ['推荐1', undefined],
+      ['商品B', 'B'],
+      ['推荐3', undefined],
+      ['商品A', 'A'],
+    ])
+    expect(s.screen.slots[0].picture).toMatch(/icon_add\.svg$/)
   })
 
   it('a tap opens the picker; its choice goes into the tapped slot, again and again', async () => {

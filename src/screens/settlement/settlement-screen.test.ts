@@ -120,6 +120,43 @@ describe('counting', () => {
     expect(s.sent(RETURN)[0].total).toBe('0.3')
   })
 
+  // amounts that binary fractions miss: 0.07 * 100 is 7.000000000000001, 1.13 * 100 is 112.99999999999999
+  it.each<[string, string, [unknown, string?][], string, string | undefined]>([
+    ['plain', 'chain/manager', [['0.07'], [0.29], ['1.1'], [1.13]], '4单/2.59元', undefined],
+    ['plain', 'chain/manager', [['0.07'], ['0.07'], ['0.07']], '3单/0.21元', undefined],
+    ['plain', 'platform/creator', [[0.1], [0.2], ['1.13', FREE], [0.07, ON_ACCOUNT]], '4单/1.5元', undefined],
+    [
+      'split',
+      'trail/manager',
+      [['0.07'], [0.29], ['1.1', FREE], [1.13, ON_ACCOUNT], ['2.01']],
+      '5单/2.37元',
+      '2.37',
+    ],
+    ['split', 'professional/branch', [[1.13], [1.13], [1.13], ['0.29', FREE]], '4单/3.39元', '3.39'],
+    [
+      'split',
+      'professional/manager',
+      [
+        [0.07, FREE],
+        ['0.29', ON_ACCOUNT],
+      ],
+      '2单/0元',
+      '0',
+    ],
+  ])('%s %s: %j sums to %s, the exact sum in cents, sent as total %s', async (_, set, fees, bar, total) => {
+    const s = await open({
+      address: `${set}/order/return_order_list.html`,
+      orders: fees.map(([fee, pay], i) => order(`O${i}`, fee, { pay_type: pay ?? CASH })),
+    })
+    s.screen.toggleAll()
+    expect(s.screen.summary).toBe(bar)
+    s.screen.settle()
+    await confirmWith(s, 0)
+    expect(s.sent(RETURN)).toEqual([
+      { orderids: fees.map((_f, i) => `O${i}`).join(','), ...(total === undefined ? {} : { total }) },
+    ])
+  })
+
   it('全选 ticks all when some are ticked, a second tap unticks all; the bar follows', async () => {
     const s = await open()
     tick(s, 1)
@@ -183,6 +220,20 @@ describe('settling', () => {
     expect(s.screen.summary).toBe('0单/0元')
     expect(s.sent(LIST).map((f) => f.fk_user_id)).toEqual([undefined, 'U4', 'U4'])
     expect(s.device.waiting.map((w) => [w.text, w.open])).toEqual([['正在提交数据中...', false]])
+  })
+
+  it('settled orders leave the list also when the reload after the settlement fails', async () => {
+    const answers: TestResponse[] = [
+      ok([order('A', 10), order('B', 20), order('C', 30)], 3),
+      refused('查询超时'),
+    ]
+    const s = await open({ answers: { [LIST]: () => answers.shift() ?? ok([], 0) } })
+    tick(s, 0, 2)
+    s.screen.settle()
+    await confirmWith(s, 0)
+    expect(s.screen.list.list.map((o) => o.id)).toEqual(['B'])
+    s.screen.toggleAll()
+    expect(s.screen.summary).toBe('1单/20元')
   })
 
   it.each([
@@ -256,6 +307,44 @@ describe('the staff filter', () => {
     s.screen.filter.reset()
     await s.flush()
     expect(s.sent(LIST)).toHaveLength(4)
+  })
+
+  it.each<[string, TestResponse]>([
+    ['refused', refused('查询超时')],
+    ['answered with a page', { status: 502, contentType: 'text/html', text: '<html>502</html>' }],
+    ['answered with bad JSON', { text: '{bad json', contentType: 'application/json' }],
+  ])('a filter whose reload is %s gives way to the filter of the orders listed', async (_, failure) => {
+    const zhang = [order('Z1', 100, { user_name: '张师傅' }), order('Z2', 80, { user_name: '张师傅' })]
+    const answers: TestResponse[] = [ok(zhang, 2), ok(zhang, 2), failure]
+    const s = await open({ answers: { [LIST]: () => answers.shift() ?? ok([], 0) } })
+    // 罗师傅 is set and listed; then 王师傅 is asked for and his reload fails
+    s.screen.filter.mark(s.screen.filter.users[1])
+    s.screen.filter.confirm()
+    await s.flush()
+    s.screen.filter.mark(s.screen.filter.users[0])
+    s.screen.filter.confirm()
+    await s.flush()
+    expect([s.screen.filter.selected?.id, s.screen.list.list.map((o) => o.id)]).toEqual(['U5', ['Z1', 'Z2']])
+    // every later load asks what the list shows
+    s.screen.toggleAll()
+    s.screen.settle()
+    await confirmWith(s, 0)
+    expect(s.sent(LIST).map((f) => f.fk_user_id)).toEqual([undefined, 'U5', 'U4', 'U5'])
+  })
+
+  it('a failed 重置 puts the filter in force back', async () => {
+    const answers: TestResponse[] = [ok([order('A', 1)], 1), ok([order('W', 2)], 1), refused('查询超时')]
+    const s = await open({ answers: { [LIST]: () => answers.shift() ?? ok([], 0) } })
+    s.screen.filter.mark(s.screen.filter.users[0])
+    s.screen.filter.confirm()
+    await s.flush()
+    s.screen.filter.reset()
+    await s.flush()
+    expect([s.screen.filter.selected?.id, s.screen.list.list.map((o) => o.id)]).toEqual(['U4', ['W']])
+    s.screen.filter.reset()
+    await s.flush()
+    expect(s.sent(LIST).map((f) => f.fk_user_id)).toEqual([undefined, 'U4', undefined, undefined])
+    expect(s.screen.filter.selected).toBeNull()
   })
 
   it('a refused staff query toasts its message and leaves the panel empty', async () => {

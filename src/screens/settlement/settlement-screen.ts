@@ -25,12 +25,27 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     load: queryLoader(zk, settlement.orders),
     onFailure: (message) => zk.zktoast(message),
   })
+  const filterBy = (member: StaffRow | null) => {
+    if (member) list.param.fk_user_id = member.id
+    else delete list.param.fk_user_id
+  }
+  /** the mechanic whose orders the list holds (null: everyone's), and the newest filter load */
+  let listed: StaffRow | null = null
+  let filterLoad = 0
   const filter = useStaffFilter(zk, {
-    apply(member: StaffRow | null) {
-      if (member) list.param.fk_user_id = member.id
-      else delete list.param.fk_user_id
+    async apply(member: StaffRow | null) {
+      const own = ++filterLoad
+      filterBy(member)
       screen.clear()
-      void list.refresh()
+      await list.refresh()
+      if (own !== filterLoad) return
+      if (!list.error) {
+        listed = member
+        return
+      }
+      // the reload failed: the list holds the orders of the filter before, which is in force again
+      filterBy(listed)
+      filter.selected = listed
     },
   })
   // asked as the screen is built, beside the start hook's first page
@@ -111,6 +126,9 @@ const create = ({ zk, edition, role }: ScreenContext) => {
         if (reply.status !== true) return zk.zktoast(reply.message || '结算失败！')
         zk.zktoast('结算成功！')
         screen.clear()
+        // settled orders are no longer the server's to settle, also when the reload fails
+        const settled = new Set(orderids.split(','))
+        list.list = list.list.filter((o) => !settled.has(String(o.id)))
         void list.refresh()
       } catch {
         // the client core has closed the dialog and told the user; ticks and bar stay

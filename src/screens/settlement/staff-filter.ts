@@ -11,7 +11,7 @@ type Needs = Pick<Client, 'call' | 'zktoast'>
 
 export interface StaffFilterHandlers {
   /** the filter is set to a member, or dropped (null); the list reloads */
-  apply(member: StaffRow | null): void
+  apply(member: StaffRow | null): unknown
 }
 
 export function useStaffFilter(zk: Needs, handlers: StaffFilterHandlers) {

@@ -1,5 +1,6 @@
 // The two ways these screens call the server: a load that shows what it gets, and a change
 // under the waiting dialog whose outcome is toasted.
+import { toRaw } from 'vue'
 import type { Client } from '@/core/types'
 import type { Endpoint, Params, Reply } from '@/api/endpoint'
 
@@ -65,4 +66,22 @@ export async function changeUnderDialog<P extends Params, X>(
   }
   zk.zktoast(typeof done === 'string' ? done : done(reply))
   return true
+}
+
+/**
+ * A choice shown at once while it is saved: `state[key]` takes `value`, and a save that did not
+ * go through (refused, or no answer) shows again what was held before, unless a later choice
+ * has been shown meanwhile. The server's state is what the screen shows once the save answers.
+ */
+export async function shownWhileSaved<S extends object, K extends keyof S>(
+  state: S,
+  key: K,
+  value: S[K],
+  save: () => Promise<boolean | null>,
+): Promise<boolean | null> {
+  const held = state[key]
+  state[key] = value
+  const done = await save()
+  if (done !== true && toRaw(state[key]) === toRaw(value)) state[key] = held
+  return done
 }

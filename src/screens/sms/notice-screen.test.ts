@@ -120,12 +120,21 @@ describe('the switch once live', () => {
     expect(s.device.toasts).toEqual([toast])
   })
 
-  it('a refusal is toasted and the switch stays where the user put it', async () => {
-    const s = open({ [CLOSE]: refused('余额不足') })
+  it.each<[string, string, boolean, string]>([
+    ['close', CLOSE, false, '状态：已开启'],
+    ['open', OPEN, true, '状态：已关闭'],
+  ])('a refused %s is toasted and the switch shows the stored state again', async (_, action, to, text) => {
+    const s = open({
+      [GET]: ok({ ...TEMPLATE, status: to ? 'QY02' : 'QY01' }),
+      [action]: refused('余额不足'),
+    })
     await flush()
-    await s.screen.flip(false)
-    expect([s.screen.on, s.screen.statusText, s.device.toasts]).toEqual([false, '状态：已关闭', ['余额不足']])
-    expect(s.waiting()).toEqual([['正在关闭中...', false]])
+    await s.screen.flip(to)
+    expect([s.screen.on, s.screen.statusText, s.device.toasts]).toEqual([!to, text, ['余额不足']])
+    expect(s.waiting()).toEqual([[to ? '正在开通中...' : '正在关闭中...', false]])
+    // and the next flip posts again
+    await s.screen.flip(to)
+    expect(s.sent(action)).toHaveLength(2)
   })
 
   it('an unreadable answer closes the dialog and puts the switch back; a second flip while one is out posts nothing', async () => {
@@ -201,11 +210,24 @@ describe('changing the template', () => {
     ])
   })
 
-  it('a refused save is toasted and the chosen template stays', async () => {
-    const s = open({ [SAVE]: refused('短信模板不存在！') })
+  it.each<[string, Route, string]>([
+    ['refused', refused('短信模板不存在！'), '短信模板不存在！'],
+    [
+      'answered with a page',
+      { contentType: 'text/html', text: '<html>维护中</html>' },
+      '网络连接失败，请稍后重试',
+    ],
+    ['answered with 500', { status: 500, text: 'error' }, '网络连接失败，请稍后重试'],
+  ])('a save %s is told and the stored template shows again', async (_, reply, told) => {
+    const s = open({ [SAVE]: reply })
     await flush()
-    s.deliver('SMS_TEMPLATE_SELECTED', { id: 'T9', content: '新模板' })
-    await vi.waitFor(() => expect(s.device.toasts).toEqual(['短信模板不存在！']))
-    expect(s.screen.preview).toBe('新模板')
+    s.deliver('SMS_TEMPLATE_SELECTED', { id: 'T9', desc: '新说明', ftype: 'X', content: '新模板' })
+    await vi.waitFor(() => expect(s.device.toasts).toEqual([told]))
+    expect([s.screen.preview, s.screen.desc, s.screen.mark]).toEqual([
+      '王师傅将上门',
+      '派单后通知客户',
+      '（收费）',
+    ])
+    expect(s.device.openWaiting()).toEqual([])
   })
 })

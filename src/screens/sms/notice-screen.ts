@@ -5,7 +5,7 @@ import { defineScreen, type ScreenContext } from '@/core/screen'
 import { ownSet, parsePage, windowId } from '@/editions/editions'
 import { NOTICE_SCREENS, SMS_FOLDER, sheetEntries } from '@/editions/sms'
 import { SWITCHED_OFF, sms, type NoticePage, type NoticeTemplate } from '@/api/sms'
-import { changeUnderDialog, loadInto, recordOf } from './calls'
+import { changeUnderDialog, loadInto, recordOf, shownWhileSaved } from './calls'
 import { SMS_TEMPLATE_SELECTED } from './events'
 import { chargeMark, isCharged, templatePreview, text } from './preview'
 import NoticeView from './NoticeView.vue'
@@ -72,19 +72,12 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
     /** the user moved the switch: ignored until it is live and while a call is under way */
     async flip(on: boolean): Promise<void> {
       if (!screen.live || busy || on === screen.on) return
-      screen.on = on
       const verb = on ? '开通' : '关闭'
       busy = true
-      // a refusal leaves the switch where the user put it; the next opening shows the stored state
-      const done = await changeUnderDialog(
-        zk,
-        `正在${verb}中...`,
-        on ? sms.open : sms.close,
-        kind,
-        `${verb}成功！`,
+      // refused or unanswered, the server kept its state: the switch shows it again, ready for another try
+      await shownWhileSaved(screen, 'on', on, () =>
+        changeUnderDialog(zk, `正在${verb}中...`, on ? sms.open : sms.close, kind, `${verb}成功！`),
       )
-      // with no answer the server kept its state: the switch shows it again, ready for another try
-      if (done === null) screen.on = !on
       busy = false
     },
 
@@ -100,18 +93,19 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
     selectChargeTemplate: () => openPicker(PICKER_PAGES.charge),
     selectFreeTemplate: () => openPicker(PICKER_PAGES.free),
 
-    /** a picker's choice: shown at once, then saved; a refused save leaves it shown */
+    /** a picker's choice: shown at once, then saved; a save that did not go through shows the template held before */
     async chosen(detail: unknown): Promise<void> {
       const template = recordOf<NoticeTemplate>(detail)
       if (!template) return
-      screen.template = { ...template }
       busy = true
-      await changeUnderDialog(
-        zk,
-        '保存中...',
-        sms.saveTemplate,
-        { ...kind, fk_template_id: text(template.id) },
-        '保存成功！',
+      await shownWhileSaved(screen, 'template', { ...template }, () =>
+        changeUnderDialog(
+          zk,
+          '保存中...',
+          sms.saveTemplate,
+          { ...kind, fk_template_id: text(template.id) },
+          '保存成功！',
+        ),
       )
       busy = false
     },

@@ -57,18 +57,28 @@ describe('sponsor screen', () => {
     ])
   })
 
-  it.each([
-    ['saved', ok(), ['保存成功！']],
-    ['refused', refused('赞助商不存在！'), ['赞助商不存在！']],
-  ])('a chosen sponsor shows at once and is %s under 保存中...', async (_, reply, toasts) => {
-    const s = open({ 'sms.get_sponsor': ok(null), 'sms.save_sponsor': reply })
+  it.each<[string, Route, string[], string[]]>([
+    ['saved', ok(), ['保存成功！'], ['德尔', '十年质保']],
+    ['refused', refused('赞助商不存在！'), ['赞助商不存在！'], ['固特公司', '以旧换新']],
+    [
+      'answered with a page',
+      { contentType: 'text/html', text: '<html>维护中</html>' },
+      ['网络连接失败，请稍后重试'],
+      ['固特公司', '以旧换新'],
+    ],
+  ])('a chosen sponsor shows at once and is %s under 保存中...', async (_, reply, toasts, after) => {
+    const s = open({
+      'sms.get_sponsor': ok({ id: 'S1', name: '固特', signature: '以旧换新', _fk_owner_id: '固特公司' }),
+      'sms.save_sponsor': reply,
+    })
     await flush()
     s.deliver('SMS_SPONSOR_SELECTED', CHOSEN)
     await vi.waitFor(() => expect(shown(s)).toEqual(['德尔', '十年质保']))
     await flush()
     expect(s.fieldsOf('sms.save_sponsor')).toEqual({ sponsorid: 'S2' })
     expect([s.device.toasts, s.waiting()]).toEqual([toasts, [['保存中...', false]]])
-    expect(shown(s)).toEqual(['德尔', '十年质保'])
+    // what the server holds once the save has answered
+    expect(shown(s)).toEqual(after)
   })
 })
 

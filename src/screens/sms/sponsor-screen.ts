@@ -5,7 +5,7 @@ import { defineScreen, type ScreenContext } from '@/core/screen'
 import { ownSet, windowId } from '@/editions/editions'
 import { SMS_FOLDER, sponsorExplanation } from '@/editions/sms'
 import { sms, type Sponsor } from '@/api/sms'
-import { changeUnderDialog, loadInto, recordOf } from './calls'
+import { changeUnderDialog, loadInto, recordOf, shownWhileSaved } from './calls'
 import { SMS_SPONSOR_SELECTED } from './events'
 import { text } from './preview'
 import SponsorView from './SponsorView.vue'
@@ -31,12 +31,13 @@ const create = ({ zk, edition, role }: ScreenContext) => {
       zk.zkopen(windowId(prefix, `${SMS_FOLDER}/${PICKER}`), PICKER)
     },
 
-    /** the picker's choice: shown at once and saved; a refused save leaves it shown */
+    /** the picker's choice: shown at once and saved; a save that did not go through shows the sponsor held before */
     async chosen(detail: unknown): Promise<void> {
       const sponsor = recordOf<Sponsor>(detail)
       if (!sponsor) return
-      screen.sponsor = { ...sponsor }
-      await changeUnderDialog(zk, '保存中...', sms.saveSponsor, { sponsorid: text(sponsor.id) }, '保存成功！')
+      await shownWhileSaved(screen, 'sponsor', { ...sponsor }, () =>
+        changeUnderDialog(zk, '保存中...', sms.saveSponsor, { sponsorid: text(sponsor.id) }, '保存成功！'),
+      )
     },
 
     back: () => zk.zkclose(),

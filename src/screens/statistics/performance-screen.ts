@@ -35,7 +35,8 @@ const create = ({ zk, edition, role }: ScreenContext) => {
     monthOf(new Date()),
     () => void screen.loadList(),
   )
-  // the whole month in one page: no pull-up, no pull-down; a refusal keeps the rows held
+  // the whole month in one page: no pull-up, no pull-down; emptied as a month is asked, so
+  // that a failed month shows no rows of another under its label but its failure
   const list = usePagedList<PerformanceRow>({
     load: async () => {
       const reply = await zk.call(stats.performance, { month: band.month.month })
@@ -46,6 +47,7 @@ const create = ({ zk, edition, role }: ScreenContext) => {
       return { ok: true, rows, total: rows.length }
     },
     held: true,
+    clearsFirst: true,
     texts: { loading: '', empty: '' },
     onFailure: (message) => zk.zktoast(message),
   })

@@ -291,7 +291,7 @@ describe('staff performance and staff orders', () => {
     expect(member.screen.frame.band.map((c) => c.value)).toEqual(['0', '0', '0'])
   })
 
-  it('a refused performance list keeps its rows after a month change', async () => {
+  it('a refused performance list after a month change shows no rows of the month before, and says why', async () => {
     const answers = [ok([{ id: 'U1', name: 'A' }]), refused('统计失败')]
     const s = openScreen(performanceScreen, 'trail/creator/statistics/user_performance.html', {
       'cstat.outer_order_by_month': ok({}),
@@ -302,6 +302,6 @@ describe('staff performance and staff orders', () => {
     s.screen.band.month.pick(['2024', '02'])
     await flush()
     expect(s.device.toasts).toContain('统计失败')
-    expect(s.screen.list.list.map((r) => r.id)).toEqual(['U1'])
+    expect([s.screen.list.list.map((r) => r.id), s.screen.list.message]).toEqual([[], '统计失败'])
   })
 })

@@ -12,6 +12,9 @@ import own from './own-screen'
 import performance from './performance-screen'
 import staffOrder from './staff-order-screen'
 import analysis from './analysis-screen'
+import history from '@/screens/history/all-order-list-screen'
+import { NO_FIGURE } from '@/screens/stats-frame/use-month-band'
+import type { TestRequest, TestResponse } from '@/testing/phone'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -223,7 +226,7 @@ describe('staff performance', () => {
     ...extra,
   })
 
-  it('replaces the list with each month, keeps it after a refusal, and opens a member on the month shown', async () => {
+  it('replaces the list with each month, says a refused month in the list, and opens a member on the month shown', async () => {
     const answers = [ok([row('U1'), row('U2')]), refused('查询失败'), ok([row('U3')])]
     const s = openScreen(performance, 'chain/creator/statistics/user_performance.html', {
       'cstat.outer_order_by_month': ok({ count: '', income: 5, cost: 0 }),
@@ -249,10 +252,15 @@ describe('staff performance', () => {
         ],
       ],
     })
+    s.screen.open(s.screen.list.list[1])
     s.screen.band.month.pick(['2018', '03'])
     await flush()
-    expect([s.device.toasts, s.screen.list.list.map((r) => r.id)]).toEqual([['查询失败'], ['U1', 'U2']])
-    s.screen.open(s.screen.list.list[1])
+    // no row of March 2024 under 2018年3月: the failure is said where the rows would be
+    expect([s.device.toasts, s.screen.list.list.map((r) => r.id), s.screen.list.message]).toEqual([
+      ['查询失败'],
+      [],
+      '查询失败',
+    ])
     s.screen.band.month.pick(['2018', '04'])
     await flush()
     expect(s.screen.list.list.map((r) => r.id)).toEqual(['U3'])
@@ -265,7 +273,7 @@ describe('staff performance', () => {
       {
         id: 'chain/creator/statistics/user_order.html',
         address: 'chain/creator/statistics/user_order.html',
-        extras: { user: { ...row('U2'), month: '2018-03' } },
+        extras: { user: { ...row('U2'), month: '2024-03' } },
       },
     ])
   })
@@ -380,5 +388,128 @@ describe('hub and pages', () => {
     ['professional/mechanic/statistics/user_order.html', false],
   ])('%s is built: %s', (page, built) => {
     expect(resolvePage(page).load !== null).toBe(built)
+  })
+})
+
+describe('a failed month change', () => {
+  const BAD_GATEWAY: TestResponse = {
+    status: 502,
+    contentType: 'text/html',
+    text: '<html>502 Bad Gateway</html>',
+  }
+  /** March answers, every other month gets a gateway's page */
+  const march =
+    (reply: TestResponse): Route =>
+    (request: TestRequest) =>
+      Object.fromEntries(request.fields).month === '2024-03' ? reply : BAD_GATEWAY
+  const chart: TestResponse = {
+    json: {
+      status: true,
+      message: '',
+      data: { series: [{ type: 'bar', data: [1] }] },
+      datax: { total: 9, index: 0 },
+    },
+  }
+  const NETWORK = '网络连接失败，请稍后重试'
+
+  type Shown = { month: string; figures: string[]; rows: number; said: string[] }
+  type Opened = { pick(values: string[]): void; shown(): Shown }
+  const framed = (screen: { frame: ReturnType<typeof order.create>['frame'] }): Opened => ({
+    pick: (values) => screen.frame.pick(values),
+    shown: () => ({
+      month: screen.frame.monthText,
+      figures: screen.frame.band.map((c) => c.value),
+      rows: screen.frame.list.list.length,
+      said: [screen.frame.list.message],
+    }),
+  })
+
+  it.each<[string, () => Opened & { start(): void }]>([
+    [
+      '业务统计',
+      () => {
+        const s = openScreen(order, 'chain/creator/statistics/order.html', {
+          'cstat.outer_order_by_month': march(ok({ count: 3, income: '180', cost: '30' })),
+          'cstat.prev_outer_orders': march(dayPage([header, entry], false, '')),
+        })
+        return { start: () => s.screen.zkhandle(), ...framed(s.screen) }
+      },
+    ],
+    [
+      '全部单据',
+      () => {
+        const s = openScreen(history, 'chain/creator/order/all_order_list.html', {
+          'ostat.order_by_month': march(ok({ place: 3, finish: 2, invalid: 1 })),
+          'ostat.prev_orders': march(dayPage([header, entry], false, '')),
+        })
+        return { start: () => s.screen.zkhandle(), ...framed(s.screen) }
+      },
+    ],
+    [
+      '员工业绩统计',
+      () => {
+        const s = openScreen(performance, 'chain/creator/statistics/user_performance.html', {
+          'cstat.outer_order_by_month': march(ok({ count: 3, income: '180', cost: '30' })),
+          'cstat.user_performance': march(ok([{ id: 'U1', name: '王师傅', count: 3 }])),
+        })
+        return {
+          start: () => s.screen.zkhandle(),
+          pick: (values) => s.screen.band.month.pick(values),
+          shown: () => ({
+            month: s.screen.band.month.monthText,
+            figures: s.screen.band.cells.map((c) => c.value),
+            rows: s.screen.list.list.length,
+            said: [s.screen.list.message],
+          }),
+        }
+      },
+    ],
+    [
+      '业务分析',
+      () => {
+        const actions = [
+          'order_count_chart',
+          'income_chart',
+          'cost_chart',
+          'profit_chart',
+          'item_count_chart',
+        ]
+        const s = openedWith(
+          analysis,
+          'chain/creator/statistics/order_analysis.html',
+          { month: '2024-03' },
+          Object.fromEntries(actions.map((a) => [`cstat.${a}`, march(chart)])),
+        )
+        return {
+          start: () => s.screen.zkhandle(),
+          pick: (values) => s.screen.month.pick(values),
+          shown: () => ({
+            month: s.screen.month.monthText,
+            figures: s.screen.charts.panels.map((p) => p.total),
+            rows: s.screen.charts.panels.filter((p) => p.definition).length,
+            said: [...new Set(s.screen.charts.panels.map((p) => p.failure))],
+          }),
+        }
+      },
+    ],
+  ])('%s shows the new month empty, its failure said, never March under its label', async (_, opened) => {
+    const s = opened()
+    s.start()
+    await flush()
+    const before = s.shown()
+    expect(before.month).toBe('2024年3月')
+    expect(before.rows).toBeGreaterThan(0)
+    s.pick(['2024', '02'])
+    await flush()
+    const after = s.shown()
+    expect(after.month).toBe('2024年2月')
+    expect(after.rows).toBe(0)
+    expect(after.said).toEqual([NETWORK])
+    // the band (or each panel's figure) holds nothing of March
+    expect(after.figures.every((f) => f === NO_FIGURE || f === '')).toBe(true)
+    // and March again shows March
+    s.pick(['2024', '03'])
+    await flush()
+    expect(s.shown()).toEqual(before)
   })
 })

@@ -1,7 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Route } from '@/screens/onboarding/testing'
+import type { TestResponse } from '@/testing/phone'
+import { mount } from '@vue/test-utils'
 import ads, { LIBRARY_PAGE, NOT_STORED, UPLOADED } from './ads-screen'
-import { CHANGE, CREATE, SLOTS, flush, open, refused, slotServer, type SlotServerOptions } from './testing'
+import AdsView from './AdsView.vue'
+import {
+  CHANGE,
+  CREATE,
+  SLOTS,
+  flush,
+  ok,
+  open,
+  refused,
+  slotServer,
+  type SlotServerOptions,
+} from './testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -20,6 +33,7 @@ async function start(address: string, options: SlotServerOptions = {}, routes: R
   return { ...s, server, photos }
 }
 
+const NETWORK = '网络连接失败，请稍后重试'
 const names = (slots: { name: string }[]) => slots.map((slot) => slot.name)
 const sns = (slots: { sn: unknown }[]) => slots.map((slot) => String(slot.sn))
 
@@ -85,6 +99,33 @@ describe('loading the slots', () => {
     expect(s.sent(CREATE)).toEqual([])
   })
 
+  it.each<[string, string, TestResponse]>([
+    ['older, refused', OLDER, refused('数据库忙')],
+    ['newer, answered with a page', NEWER, { contentType: 'text/html', text: '<html>502</html>' }],
+  ])(
+    '%s: the failed first load is said on screen, and a tap on it loads the slots',
+    async (_, address, failure) => {
+      // the first load fails, the next one finds six stored slots
+      const stored = Array.from({ length: 6 }, (_, i) => ({
+        id: `S${i + 1}`,
+        name: `stored ${i + 1}`,
+        sn: String(i + 1),
+      }))
+      const answers = [failure, ok(stored)]
+      const s = await start(address, {}, { [SLOTS]: () => answers.shift() ?? ok(stored) })
+      const view = mount(AdsView, { props: { screen: s.screen } })
+      expect([view.find('.load-failed').text(), view.findAll('.slot')]).toEqual([
+        '加载失败，点击重新加载',
+        [],
+      ])
+      await view.find('.load-failed').trigger('click')
+      await flush()
+      expect(view.find('.load-failed').exists()).toBe(false)
+      expect(view.findAll('.slot').length).toBeGreaterThanOrEqual(5)
+      expect(s.sent(SLOTS)).toHaveLength(2)
+    },
+  )
+
   it('a stored slot shows its picture from the company server; one without, the generation default', async () => {
     const older = await start(OLDER, { stored: [{ photo: 'P1' }] })
     expect(older.screen.picture(older.screen.slots[0], 0)).toMatch(/\/appendix\/image\.jspx\?id=P1$/)
@@ -146,14 +187,15 @@ describe('the create-then-update road', () => {
     expect(s.server.rows.filter((r) => r.sn === '5')).toEqual([expect.objectContaining({ status: 'QY01' })])
   })
 
-  it('a refused change is toasted and the card keeps the new state; a refused create keeps no id', async () => {
+  it('a refused create is toasted, keeps no id, and the card shows the state it had', async () => {
     const s = await start(OLDER, { stored: [{}], refuseCreates: 9 })
     await vi.advanceTimersByTimeAsync(500)
     s.device.toasts.length = 0
     s.screen.toggle(s.screen.slots[1], false)
+    expect(s.screen.slots[1].status).toBe('QY02')
     await flush()
     expect([s.screen.slots[1].status, s.screen.slots[1].id, s.device.toasts]).toEqual([
-      'QY02',
+      'QY01',
       undefined,
       ['新增失败'],
     ])
@@ -166,6 +208,58 @@ describe('the create-then-update road', () => {
         .slice(-2)
         .map((r) => Object.fromEntries(r.fields).status),
     ).toEqual(['QY02', 'QY01'])
+  })
+
+  it.each<[string, Route, string[]]>([
+    ['refused', refused('保存失败'), ['保存失败']],
+    ['answered with a page', { contentType: 'text/html', text: '<html>维护中</html>' }, [NETWORK]],
+    ['answered with 500', { status: 500, text: 'error' }, [NETWORK]],
+  ])('a switch change %s is told and the card shows the stored state again', async (_, reply, toasts) => {
+    const s = await start(OLDER, { stored: [{}, { status: 'QY02' }, {}, {}, {}] }, { [CHANGE]: reply })
+    s.screen.toggle(s.screen.slots[0], false)
+    s.screen.toggle(s.screen.slots[1], true)
+    expect([s.screen.stateText(s.screen.slots[0]), s.screen.stateText(s.screen.slots[1])]).toEqual([
+      '未启用',
+      '启用',
+    ])
+    await flush()
+    expect(s.screen.slots.map((slot) => slot.status)).toEqual(s.server.rows.map((row) => row.status))
+    expect([s.screen.stateText(s.screen.slots[0]), s.screen.stateText(s.screen.slots[1])]).toEqual([
+      '启用',
+      '未启用',
+    ])
+    expect(s.device.toasts).toEqual([...toasts, ...toasts])
+  })
+
+  it('changes of a slot answered in turn: the card ends on what the last accepted one left', async () => {
+    let calls = 0
+    // the first change goes through, the second is refused
+    const change: Route = () => (++calls === 1 ? ok() : refused('保存失败'))
+    const s = await start(OLDER, { stored: [{}, {}, {}, {}, {}] }, { [CHANGE]: change })
+    const slot = s.screen.slots[0]
+    s.screen.toggle(slot, false)
+    s.screen.toggle(slot, true)
+    // while the first is out the card shows the last tap
+    expect(slot.status).toBe('QY01')
+    await flush()
+    await flush()
+    expect([slot.status, s.sent(CHANGE).map((r) => Object.fromEntries(r.fields).status)]).toEqual([
+      'QY02',
+      ['QY02', 'QY01'],
+    ])
+  })
+
+  it('a refused picture change shows the stored picture again', async () => {
+    const s = await start(
+      OLDER,
+      { stored: [{ photo: 'P0' }, {}, {}, {}, {}] },
+      { [CHANGE]: refused('保存失败') },
+    )
+    s.photos(['P1'])
+    s.screen.pickGallery(s.screen.slots[0])
+    expect(s.screen.slots[0].photo).toBe('P1')
+    await flush()
+    expect([s.screen.slots[0].photo, s.device.toasts]).toEqual(['P0', ['保存失败']])
   })
 
   it('a failed upload or a cancelled pick leaves the slot as it was', async () => {

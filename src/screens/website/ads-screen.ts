@@ -7,6 +7,7 @@ import { SLOT_OFF, SLOT_ON, adverts, type AdvertSlot } from '@/api/site'
 import { LIBRARY_WINDOW, advertsVariant } from '@/editions/website'
 import { image } from '@/screens/shell/images'
 import { toastRefusal } from '@/screens/sms/calls'
+import { useFirstLoad } from '@/screens/first-load/use-first-load'
 import { fillSlots, placeholder } from './slots'
 import { slotRoad } from './slot-road'
 import AdsView from './AdsView.vue'
@@ -65,10 +66,9 @@ const create = ({ zk, edition, scope }: ScreenContext) => {
     isOn: (slot: AdvertSlot): boolean => slot.status === SLOT_ON,
     stateText: (slot: AdvertSlot): string => (slot.status === SLOT_ON ? '启用' : '未启用'),
 
-    /** the switch: the card follows at once and keeps the new state even when refused */
+    /** the switch: the card follows at once, and shows the stored state again when not saved */
     toggle(slot: AdvertSlot, on: boolean): void {
-      slot.status = on ? SLOT_ON : SLOT_OFF
-      void road.send(slot, { status: slot.status }, takenBy(slot))
+      void road.show(slot, { status: on ? SLOT_ON : SLOT_OFF }, takenBy(slot))
     },
 
     /** 更多操作 */
@@ -85,8 +85,7 @@ const create = ({ zk, edition, scope }: ScreenContext) => {
         (ids) => {
           const id = ids && ids[0]
           if (!id) return
-          slot.photo = id
-          void road.send(slot, { photo: id }, takenBy(slot)).then((outcome) => {
+          void road.show(slot, { photo: id }, takenBy(slot)).then((outcome) => {
             if (outcome === 'ok') zk.zktoast(UPLOADED)
           })
         },
@@ -121,21 +120,27 @@ const create = ({ zk, edition, scope }: ScreenContext) => {
 
     back: () => zk.zkclose(),
 
-    async zkhandle(): Promise<void> {
+    /** the first load of the slots: a failed one is said on screen and asked again by a tap */
+    loader: useFirstLoad(async () => {
       const reply = await loadSlots()
-      if (!reply) return
+      if (!reply) return false
       if (reply.status !== true) {
         if (variant.refusal === 'alert') zk.zkalert(String(reply.message ?? ''))
-        return
+        return false
       }
       const { slots, appended } = fillSlots(reply.data, variant.slots, variant.sortBySn)
       screen.slots = slots
-      if (appended.length === 0) return
+      if (appended.length === 0) return true
       // the missing slots go out together; through the list's own records, so that the cards
       // follow their ids
       for (const slot of screen.slots)
         if (appended.includes(toRaw(slot))) void road.store(slot, takenBy(slot))
       reloadLater()
+      return true
+    }),
+
+    async zkhandle(): Promise<void> {
+      await screen.loader.load()
     },
   })
 

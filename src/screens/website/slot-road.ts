@@ -22,6 +22,8 @@ export function slotRoad(zk: Needs, variant: Pick<AdvertsVariant, 'rows' | 'slot
   const queues = new Map<AdvertSlot, Promise<unknown>>()
   let running = 0
   let changes = 0
+  /** per slot with changes shown and not yet answered: how many, and the fields the server holds */
+  const shown = new Map<AdvertSlot, { out: number; held: SlotFields }>()
 
   const loadParams = () => (variant.rows ? { rows: variant.rows } : {})
 
@@ -73,31 +75,59 @@ export function slotRoad(zk: Needs, variant: Pick<AdvertsVariant, 'rows' | 'slot
     return 'ok'
   }
 
+  /**
+   * Sends a switch or picture change of a slot: by its id, or as a create of the whole
+   * record with the change. `taken` tells the ids other slots of the list hold already.
+   */
+  function send(
+    slot: AdvertSlot,
+    fields: SlotFields,
+    taken: (id: string) => boolean = () => false,
+  ): Promise<Outcome> {
+    changes++
+    return enqueue(slot, async () => {
+      if (!slot.id) return create(slot, fields, taken)
+      const change =
+        fields.photo !== undefined
+          ? { rowid: slot.id, photo: fields.photo }
+          : { rowid: slot.id, status: fields.status ?? slot.status }
+      const answer = await reply(() => zk.call(adverts.change, change))
+      if (!answer) return 'failed'
+      if (answer.status !== true) {
+        toastRefusal(zk, answer)
+        return 'refused'
+      }
+      return 'ok'
+    })
+  }
+
   return {
+    send,
+
     /**
-     * Sends a switch or picture change of a slot: by its id, or as a create of the whole
-     * record with the change. `taken` tells the ids other slots of the list hold already.
+     * A change shown on the card at once and sent. Once the slot's last change has answered,
+     * the card shows what the server holds: a refused or unanswered change goes back to the
+     * value the last accepted one (or the load) left.
      */
-    send(
+    async show(
       slot: AdvertSlot,
       fields: SlotFields,
       taken: (id: string) => boolean = () => false,
     ): Promise<Outcome> {
-      changes++
-      return enqueue(slot, async () => {
-        if (!slot.id) return create(slot, fields, taken)
-        const change =
-          fields.photo !== undefined
-            ? { rowid: slot.id, photo: fields.photo }
-            : { rowid: slot.id, status: fields.status ?? slot.status }
-        const answer = await reply(() => zk.call(adverts.change, change))
-        if (!answer) return 'failed'
-        if (answer.status !== true) {
-          toastRefusal(zk, answer)
-          return 'refused'
-        }
-        return 'ok'
-      })
+      const key = toRaw(slot)
+      const mark = shown.get(key) ?? { out: 0, held: {} }
+      shown.set(key, mark)
+      for (const field of Object.keys(fields) as (keyof SlotFields)[])
+        if (!(field in mark.held)) mark.held[field] = slot[field]
+      Object.assign(slot, fields)
+      mark.out++
+      const outcome = await send(slot, fields, taken)
+      if (outcome === 'ok') Object.assign(mark.held, fields)
+      if (--mark.out === 0) {
+        shown.delete(key)
+        Object.assign(slot, mark.held)
+      }
+      return outcome
     },
 
     /** creates the slot if the server lacks it, with its record as it stands */
