@@ -144,7 +144,14 @@ describe('chart panel: a linked title', () => {
         subtarget: 'top',
       },
     })!
-    const panel: Panel = { title: '本月工单', total: '3', definition, drawn: 1 }
+    const panel: Panel = {
+      title: '本月工单',
+      total: '3',
+      definition,
+      drawn: 1,
+      month: '2026-12',
+      failure: '',
+    }
     const view = mount(ChartPanel, { props: { panel, draw: { renderer: 'svg', width: 300, height: 200 } } })
     await nextTick()
     const zr = getInstanceByDom(view.find('.chart-panel__box').element as HTMLElement)!.getZr()
