@@ -45,6 +45,13 @@ export const BOOK_HUB_TILES: readonly HubTile[] = [
   { name: '日记账统计', url: 'stat_icon3.svg', page: 'stat.html' },
 ]
 
+/**
+ * The page the statement sends with its one call for the whole month: the chain and marketing
+ * servers take page and cursor without a value, the others page 1 (the cursor empty in both).
+ */
+export const statementPage = (edition: Edition | ''): number | '' =>
+  edition === 'chain' || edition === 'marketing' ? '' : 1
+
 /** whether the statement's analysis link opens the charts on the selected month */
 export const analysisTakesMonth = (edition: Edition | ''): boolean => edition === 'marketing'
 

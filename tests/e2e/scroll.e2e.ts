@@ -270,3 +270,23 @@ describe('long screens under a finger', () => {
     }
   })
 })
+
+describe('a list that measures its rows', () => {
+  it('raises no window error while its rows are measured and swiped', async () => {
+    const phone = await loggedIn('13800000003')
+    await phone.context.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { __errors: string[] }).__errors = seen
+      window.addEventListener('error', (event) => seen.push(String(event.message)))
+    })
+    await sandbox('rows/copy', { table: 'sms.records', from: 'SMS0001', copies: 24 })
+    const id = 'chain/branch/sms/sms_send_list.html'
+    const frame = await phone.open(id, `/${id}`)
+    await frame.locator('[role=listitem]').first().waitFor()
+    await settled(phone.page)
+    const area = frame.locator('.paged-list')
+    await swipeUp(area, 500)
+    await swipeUp(area, 500)
+    expect(await frame.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([])
+  })
+})

@@ -159,7 +159,8 @@ describe('branch scope of the statement and the analysis', () => {
     await flush()
     expect([st.posted(`${r}.account_by_month`), st.posted(`${r}.accounts`)]).toEqual([
       [{ month: '2024-03' }],
-      [{ month: '2024-03', page: '', day: '' }],
+      // these editions send page 1 with the month's one call
+      [{ month: '2024-03', page: '1', day: '' }],
     ])
     // the link passes no month: the analysis opens on the current one
     st.screen.analyse()

@@ -193,6 +193,23 @@ describe('statement', () => {
   const MONTH = 'cstat.account_by_month'
   const ROWS = 'cstat.accounts'
 
+  it.each([
+    ['chain/creator', ''],
+    ['marketing/manager', ''],
+    ['platform/creator', '1'],
+    ['professional/branch', '1'],
+    ['trail/manager', '1'],
+  ])(
+    'the %s statement asks its month with the page its edition gives (%j) and an empty cursor',
+    async (set, page) => {
+      const rows = set.startsWith('professional/branch') ? 'cbstat.accounts' : ROWS
+      const s = openScreen(statementScreen, `${set}/finance/stat.html`, {}, undefined)
+      s.screen.zkhandle()
+      await flush()
+      expect(s.posted(rows).map((p) => [p.page, p.day])).toEqual([[page, '']])
+    },
+  )
+
   it('asks the whole month without page or cursor; a record without a type shows the placeholder', async () => {
     const s = openScreen(
       statementScreen,

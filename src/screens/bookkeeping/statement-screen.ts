@@ -2,7 +2,7 @@
 // day, the whole month in one reply; records take no taps. A reply of a month no longer
 // selected never lands (the frame's list and band keep only the newest request).
 import { defineScreen, type ScreenContext } from '@/core/screen'
-import { analysisTakesMonth, bookStats } from '@/editions/bookkeeping'
+import { analysisTakesMonth, bookStats, statementPage } from '@/editions/bookkeeping'
 import { ownSet } from '@/editions/editions'
 import { serviceIcon, text, type EntryModel, type Row } from '@/screens/stats-frame/rows'
 import { createStatistics } from '@/screens/statistics/frame-screen'
@@ -24,6 +24,7 @@ const create = (ctx: ScreenContext) => {
       totals: stats.month,
       days: stats.accounts,
       whole: true,
+      wholePage: statementPage(ctx.edition),
       dictionary: 'expenses',
       asSent: true,
       band: [

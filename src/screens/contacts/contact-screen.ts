@@ -3,6 +3,7 @@ import { defineScreen, type ScreenContext } from '@/core/screen'
 import { contacts, type ContactEntry } from '@/api/contacts'
 import { createIndexedList, readGroups } from '@/screens/shell/indexed-list'
 import { image } from '@/screens/shell/images'
+import { hasPhoto } from '@/screens/staff/card'
 import ContactView from './ContactView.vue'
 
 export const DEFAULT_PHOTO = 'user-photo.svg'
@@ -21,8 +22,7 @@ const create = ({ zk, edition, scope }: ScreenContext) => {
     name: contactName,
     phone: contactPhone,
     photo(entry: ContactEntry): string {
-      const photo = text(entry.work_photo)
-      return photo && !photo.includes('null') ? zk.zkimage(photo) : image(DEFAULT_PHOTO)
+      return hasPhoto(entry.work_photo) ? zk.zkimage(entry.work_photo) : image(DEFAULT_PHOTO)
     },
     /** the branch, else the company: by its short name but on the chain edition */
     organisation(entry: ContactEntry): string {

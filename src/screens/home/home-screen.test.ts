@@ -289,6 +289,13 @@ describe('band and badge', () => {
     table.IDJOZ6FVK2 = ok([], 0)
     await fire('refresh_data')
     expect(badge()).toBe(false)
+    // one waiting order is enough, and its going puts the badge out
+    table.IDJOZ6FVK2 = ok([], 1)
+    await fire('refresh_data')
+    expect(badge()).toBe(true)
+    table.IDJOZ6FVK2 = ok([], 0)
+    await fire('refresh_data')
+    expect(badge()).toBe(false)
     // the order pushes leave the badge alone
     table.IDJOZ6FVK2 = ok([], 5)
     await fire('push_receive_event', { action: 'update' })

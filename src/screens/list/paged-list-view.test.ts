@@ -86,3 +86,43 @@ describe('the pull-up of the list view', () => {
     view.unmount()
   })
 })
+
+describe('measuring the rows', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  it('draws what a resize tells in the next frame, never from inside the observer', async () => {
+    const observers: ResizeObserverCallback[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observers.push(callback)
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40)
+    const { list, view } = openList()
+    list.pullUp()
+    await flushPromises()
+    const spacers = () => view.findAll('.dwk-has-data > div:not([role])').map((d) => d.attributes('style'))
+    const before = spacers()
+    const rows = view.findAll('[role=listitem]').map((r) => ({ target: r.element }) as ResizeObserverEntry)
+    // the row observer is the first: it learns every row is 40 px, not the 160 estimated
+    observers[0](rows, {} as ResizeObserver)
+    await flushPromises()
+    expect(spacers()).toEqual(before)
+    frames.splice(0).forEach((run) => run(0))
+    await flushPromises()
+    expect(spacers()).not.toEqual(before)
+    view.unmount()
+  })
+})

@@ -2,6 +2,7 @@
 // orders, their day headers, and one staff member's month.
 import type { PerformanceRow } from '@/api/statistics'
 import type { FrameSpec } from '@/screens/stats-frame/use-monthly-frame'
+import { hasPhoto } from '@/screens/staff/card'
 import { clock12, entryTitle, serviceIcon, text, type EntryModel, type Row } from '@/screens/stats-frame/rows'
 
 /** business and staff orders: address or detail, mechanic and time, income over cost */
@@ -55,9 +56,11 @@ export const OWN_DAY: FrameSpec['day'] = {
 /** the name a staff member is shown by */
 export const staffName = (row: PerformanceRow): string => text(row.nickname) || text(row.name)
 
-/** the staff member's picture: his work picture, else his account picture as given, else the packaged one */
+/**
+ * The staff member's picture: his work picture (one that is "null" counts as none, as on every
+ * staff picture), else his account picture as given, else the packaged one.
+ */
 export function staffPhoto(row: PerformanceRow, picture: (id: string) => string, fallback: string): string {
-  const work = text(row.work_photo)
-  if (work) return picture(work)
+  if (hasPhoto(row.work_photo)) return picture(row.work_photo)
   return text(row.photo) || fallback
 }

@@ -10,6 +10,7 @@ import hub from './hub-screen'
 import order from './order-screen'
 import own from './own-screen'
 import performance from './performance-screen'
+import { staffPhoto } from './entries'
 import staffOrder from './staff-order-screen'
 import analysis from './analysis-screen'
 import history from '@/screens/history/all-order-list-screen'
@@ -224,6 +225,20 @@ describe('staff performance', () => {
     profit: '150',
     count: 2,
     ...extra,
+  })
+
+  it.each([
+    ['a work photo', { work_photo: 'W1', photo: 'http://h/p.png' }, 'image:W1'],
+    [
+      'a work photo of "null", as the server sends none',
+      { work_photo: 'null', photo: 'http://h/p.png' },
+      'http://h/p.png',
+    ],
+    ['"null" and no account picture', { work_photo: 'null', photo: '' }, 'default'],
+    ['no work photo', { work_photo: '', photo: '' }, 'default'],
+  ])('a row with %s shows its picture by the one staff picture rule', (_, fields, shown) => {
+    const picture = (id: string) => `image:${id}`
+    expect(staffPhoto({ ...row('U1'), ...fields } as never, picture, 'default')).toBe(shown)
   })
 
   it('replaces the list with each month, says a refused month in the list, and opens a member on the month shown', async () => {

@@ -23,7 +23,6 @@ import {
 /** the pull-up is armed this long after the start hook */
 export const PULL_UP_AFTER_MS = 1000
 
-const WHOLE = { page: '', day: '' }
 
 export interface FrameSpec extends BandSpec {
   days: Endpoint<DayPageParams, Reply<DayRow[], DayCursor>>
@@ -35,8 +34,10 @@ export interface FrameSpec extends BandSpec {
   month?: string
   /** the app store's dictionary that gives entry rows their pictures; `services` when none */
   dictionary?: string
-  /** the month comes whole in one reply: page and cursor go without a value, nothing follows */
+  /** the month comes whole in one reply, nothing follows: the cursor goes without a value */
   whole?: boolean
+  /** the page a whole month's call sends: without a value unless the edition gives one */
+  wholePage?: number | ''
 }
 
 type Needs = Pick<Client, 'call' | 'zktoast' | 'zkscroll' | 'sget'>
@@ -47,7 +48,7 @@ export function useMonthlyFrame(zk: Needs, scope: Pick<Scope, 'setTimeout'>, spe
   const load: Loader<DayRow> = async (param) => {
     const reply = await zk.call(spec.days, {
       month: String(param.month),
-      ...(spec.whole ? WHOLE : { page: param.page, day: text(param.day) }),
+      ...(spec.whole ? { page: spec.wholePage ?? '', day: '' } : { page: param.page, day: text(param.day) }),
       ...spec.extra?.(),
     } as DayPageParams)
     if (reply.status !== true) return { ok: false, message: reply.message }
