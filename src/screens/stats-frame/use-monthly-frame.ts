@@ -23,7 +23,6 @@ import {
 /** the pull-up is armed this long after the start hook */
 export const PULL_UP_AFTER_MS = 1000
 
-
 export interface FrameSpec extends BandSpec {
   days: Endpoint<DayPageParams, Reply<DayRow[], DayCursor>>
   /** a day header's figures in the middle and the field of its count at the right */
