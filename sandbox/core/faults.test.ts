@@ -85,6 +85,7 @@ describe('deny', () => {
     expect(await control(sb.platformUrl, 'faults', undefined, 'GET')).toEqual({
       failures: [],
       delays: [],
+      careless: [],
       denials: [],
     })
   })
