@@ -4,6 +4,7 @@
 // to another month.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { pullUp } from './finger'
 import type { Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
@@ -95,14 +96,15 @@ describe('statistics of the platform, professional and trail editions', () => {
     const stats = await openFromHub(phone, P, '业务统计', 'statistics/order.html')
     await stats.getByText(label(current)).waitFor()
     await expect.poll(() => band(stats)).toEqual(['5', '500', '100'])
-    // page 1: the three newest days; once the pull-up is armed the short list asks page 2 from its cursor
+    // page 1: the three newest days; the short list asks page 2 from its cursor when the user
+    // pulls up, and not before
     const DAYS = '/portal.php?resid=cbstat.prev_outer_orders'
-    await expect
-      .poll(() => fieldsOf(DAYS))
-      .toEqual([
-        { month: current, page: '1', day: '' },
-        { month: current, page: '2', day: `${current}-08` },
-      ])
+    await expect.poll(() => fieldsOf(DAYS)).toEqual([{ month: current, page: '1', day: '' }])
+    await pullUp(stats.locator('.paged-list'), () => fieldsOf(DAYS).then((f) => f.length === 2))
+    expect(await fieldsOf(DAYS)).toEqual([
+      { month: current, page: '1', day: '' },
+      { month: current, page: '2', day: `${current}-08` },
+    ])
     await expect.poll(() => stats.locator('.frame-day').count()).toBe(5)
     const hostile = stats.locator('.entry-row', { hasText: '科技园' })
     expect([await hostile.locator('img[src="x"]').count(), await hostile.innerText()]).toEqual([
