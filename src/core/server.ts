@@ -43,7 +43,7 @@ export function formFields(params: Params): [string, string][] {
   })
 }
 
-function isNotLoggedIn(reply: unknown): boolean {
+export function isNotLoggedIn(reply: unknown): boolean {
   return isReply(reply) && reply.status === false && !!reply.message?.includes('未登录')
 }
 
@@ -189,9 +189,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     }
     const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
     if (!exempt && isNotLoggedIn(reply)) {
-      keepRenewedSession(target, sentUnder)
-      zk.zklogin(false)
-      awaitRelogin()
+      sessionEnded(target, sentUnder)
       throw new CallError('未登录', 'session')
     }
     return reply as R
@@ -240,9 +238,26 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
 
   const zkportal = company('/portal.php?resid=')
 
+  /**
+   * The session a call outside `request` (an upload) carries to a server, as `request` carries
+   * it; what `sessionEnded` takes back when that call is refused as not logged in.
+   */
+  function sessionFor(target: string): string | null {
+    return entryFor(target)
+  }
+
+  /** such a call was refused as not logged in: the silent re-login takes it over, as for every call */
+  function sessionEnded(target: string, sentUnder: string | null): void {
+    keepRenewedSession(target, sentUnder)
+    zk.zklogin(false)
+    awaitRelogin()
+  }
+
   return {
     post,
     request,
+    sessionFor,
+    sessionEnded,
     /** the session's keep-alive: a GET outside post, carried by the runtime's cookies alone */
     keepAlive(): void {
       rt.http.get(`${PLATFORM_PATH}/dazadad/home.html?${Math.random()}`).catch(() => {})

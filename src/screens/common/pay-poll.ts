@@ -24,38 +24,54 @@ export interface PollOutcome {
   message: string
 }
 
+/** the trade a payment opened and the status queries answered for it so far */
+export interface Trade {
+  no: string
+  queries: number
+}
+
+export interface PollHooks {
+  /** the trade's count changed (a draft keeps it through a reload) */
+  counted(trade: Trade): void
+  /** a query got no reply: the client library closed the waiting dialog, which must stay up */
+  unanswered(): void
+}
+
 /**
- * Polls the trade until a final state or the last query, counting into `counter` (the
- * window's, never reset). A refused or unanswered query is asked again at the next tick,
- * since the payment may have gone through; when the last one failed the outcome says so.
- * Resolves null when the window closed or its session ended (it reloads).
+ * Polls the trade until a final state or the last query, counting into the trade (the
+ * window's, never reset; kept through a reload). A refused or unanswered query is asked again
+ * at the next tick, since the payment may have gone through; when the last one failed the
+ * outcome says so. A query the session refused is not counted: the silent re-login reloads the
+ * window, which asks it again. Resolves null when the window closed or its session ended.
  */
-export async function pollPayment(
-  zk: Needs,
-  tradeNo: string,
-  counter: { queries: number },
-): Promise<PollOutcome | null> {
+export async function pollPayment(zk: Needs, trade: Trade, hooks: PollHooks): Promise<PollOutcome | null> {
   const closed = () => zk.scope.disposed
   const pause = () => new Promise<void>((resolve) => zk.scope.setTimeout(resolve, POLL_MS))
   let lastFailed = false
   for (;;) {
-    if (counter.queries >= MAX_QUERIES)
+    if (trade.queries >= MAX_QUERIES)
       return {
         status: PAY_STATE.unknown,
         message: lastFailed ? QUERY_FAILED : RESULT_TEXT[PAY_STATE.unknown],
       }
-    counter.queries += 1
+    trade.queries += 1
+    hooks.counted(trade)
     let state: unknown = null
     lastFailed = true
     try {
-      const reply = await zk.call(payment.status, { out_trade_no: tradeNo })
+      const reply = await zk.call(payment.status, { out_trade_no: trade.no })
       if (reply.status === true) {
         state = reply.data
         lastFailed = false
       } else if (typeof reply.message === 'string' && reply.message) zk.zktoast(reply.message)
     } catch (error) {
-      if (error instanceof CallError && error.kind === 'session') return null
-      // the client library has told the user of the failed call
+      if (error instanceof CallError && error.kind === 'session') {
+        trade.queries -= 1
+        hooks.counted(trade)
+        return null
+      }
+      // the client library has told the user of the failed call; the poll goes on in view
+      if (!closed()) hooks.unanswered()
     }
     if (closed()) return null
     if (typeof state === 'string' && FINAL.has(state)) return { status: state, message: RESULT_TEXT[state] }

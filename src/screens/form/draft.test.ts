@@ -1,15 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { createClient } from '@/core/client'
 import type { Client } from '@/core/types'
 import { screenContext } from '@/app/boot'
 import type { AnyScreenModule } from '@/core/screen'
 import { RELOGIN_RESULT } from '@/core/windows'
-import { envelope } from '@/testing/phone'
+import { createPhone as createPhoneFor, envelope } from '@/testing/phone'
 import { ITEMS, entryPhone, type EntryOptions } from '@/screens/order-entry/testing'
 import placeOrder from '@/screens/order-entry/place-order-screen'
 import type { PlaceFormScreen } from '@/screens/order-entry/place-form'
 import complete, { type CompleteScreen } from '@/screens/receipt/complete-screen'
-import { SESSION_RENEWED, changes, restore, snapshot } from './draft'
+import sign, { type SignScreen } from '@/screens/sms/sign-screen'
+import addUser, { type AddUserScreen } from '@/screens/staff/add-user-screen'
+import { SESSION_RENEWED, changes, keepDraft, restore, snapshot } from './draft'
+import { holdsForm } from './use-form'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -207,6 +211,110 @@ describe('a draft through a lost session', () => {
     s.current.zk.zkreload()
     await vi.advanceTimersByTimeAsync(100)
     expect([s.current.screen.fields.address, s.device.toasts, s.drafts()]).toEqual(['', [], []])
+  })
+})
+
+describe('a form the screen holds in a closure', () => {
+  it.each<[string, AnyScreenModule, string, boolean, (screen: never) => void, (screen: never) => unknown]>([
+    [
+      '短信签名',
+      sign,
+      'sms.save_signature',
+      false,
+      (screen: SignScreen) => {
+        screen.signature = '锁匠王'
+        void screen.save()
+      },
+      (screen: SignScreen) => screen.signature,
+    ],
+    [
+      '增加技师',
+      addUser,
+      'user.add',
+      true,
+      (screen: AddUserScreen) => {
+        screen.name = '王师傅'
+        screen.mobile = '13912345678'
+        void screen.save()
+      },
+      (screen: AddUserScreen) => [screen.name, screen.mobile],
+    ],
+  ])('%s comes back as typed, told once', async (_name, module, action, asks, type, shown) => {
+    const s = await boot<never>(module, 'x.html', action, { edition: 'professional', role: 'creator' })
+    expect(holdsForm(s.current.zk)).toBe(true)
+    s.touch()
+    const typed = s.current.screen
+    type(typed)
+    if (asks) await s.confirmed()
+    else await vi.advanceTimersByTimeAsync(0)
+    expect(s.sent()).toHaveLength(1)
+    await s.renewed()
+    expect(s.current.screen).not.toBe(typed)
+    expect(shown(s.current.screen)).toEqual(shown(typed))
+    expect(s.device.toasts.filter((t) => t === SESSION_RENEWED)).toHaveLength(1)
+  })
+})
+
+describe('what a draft keeps', () => {
+  /** a screen as the form screens hold their state, kept from its start */
+  function kept(build: () => Record<string, unknown>) {
+    const { device, launch } = createPhoneFor()
+    const win = device.openWindow('w', 'w.html', {}, launch)
+    const start = (screen: Record<string, unknown>) => {
+      const zk = createClient(device.runtime(win))
+      return { zk, keeper: keepDraft(zk, screen, new Set()) }
+    }
+    const screen = reactive(build())
+    const first = start(screen)
+    document.dispatchEvent(new Event('pointerdown'))
+    /** the window reloaded: a new screen from its start, the draft put back */
+    const again = () => {
+      first.zk.zkreload()
+      const fresh = reactive(build())
+      const next = start(fresh)
+      return { fresh, ...next }
+    }
+    return { screen, again }
+  }
+
+  it('a field emptied after a load stays empty, and the load that answers again does not fill it', async () => {
+    const { screen, again } = kept(() => ({ product: { brand: '', name: '' }, load() {} }))
+    screen.product = { brand: '金点', name: '锁芯', id: 'P1' }
+    await vi.advanceTimersByTimeAsync(0)
+    ;(screen.product as Record<string, string>).brand = ''
+    await vi.advanceTimersByTimeAsync(0)
+    const { fresh, keeper } = again()
+    // the product's load answers after the start, as it does after a reload
+    fresh.product = { brand: '金点', name: '锁芯', id: 'P1' }
+    keeper.reapply()
+    expect(fresh.product).toEqual({ brand: '', name: '锁芯', id: 'P1' })
+  })
+
+  it('a picked record that the screen started without comes back whole', async () => {
+    const { screen, again } = kept(() => ({ panel: { visible: false, order: {}, cost: '' }, next() {} }))
+    screen.panel = { visible: true, order: { id: 'O1', item_name: '开锁', user_name: '张师傅' }, cost: '80' }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(again().fresh.panel).toEqual({
+      visible: true,
+      order: { id: 'O1', item_name: '开锁', user_name: '张师傅' },
+      cost: '80',
+    })
+  })
+
+  it("a field the user removed stays removed; a list of blocks is the screen's own and stays out", async () => {
+    const list = () => ({ rows: [] as string[], refresh() {} })
+    const { screen, again } = kept(() => ({
+      record: { a: '1', b: '2' },
+      tabs: [{ list: list() }],
+      save() {},
+    }))
+    delete (screen.record as Record<string, string>).b
+    ;(screen.tabs as { list: { rows: string[] } }[])[0]!.list.rows = ['stale']
+    await vi.advanceTimersByTimeAsync(0)
+    const { fresh } = again()
+    expect(fresh.record).toEqual({ a: '1' })
+    const tabs = fresh.tabs as { list: { rows: string[]; refresh: unknown } }[]
+    expect([tabs[0]!.list.rows, typeof tabs[0]!.list.refresh]).toEqual([[], 'function'])
   })
 })
 
