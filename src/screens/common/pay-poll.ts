@@ -30,13 +30,6 @@ export interface Trade {
   queries: number
 }
 
-export interface PollHooks {
-  /** the trade's count changed (a draft keeps it through a reload) */
-  counted(trade: Trade): void
-  /** a query got no reply: the client library closed the waiting dialog, which must stay up */
-  unanswered(): void
-}
-
 /**
  * Polls the trade until a final state or the last query, counting into the trade (the
  * window's, never reset; kept through a reload). A refused or unanswered query is asked again
@@ -44,7 +37,12 @@ export interface PollHooks {
  * outcome says so. A query the session refused is not counted: the silent re-login reloads the
  * window, which asks it again. Resolves null when the window closed or its session ended.
  */
-export async function pollPayment(zk: Needs, trade: Trade, hooks: PollHooks): Promise<PollOutcome | null> {
+export async function pollPayment(
+  zk: Needs,
+  trade: Trade,
+  /** the trade's count changed: a draft keeps it through a reload */
+  counted: (trade: Trade) => void,
+): Promise<PollOutcome | null> {
   const closed = () => zk.scope.disposed
   const pause = () => new Promise<void>((resolve) => zk.scope.setTimeout(resolve, POLL_MS))
   let lastFailed = false
@@ -55,11 +53,12 @@ export async function pollPayment(zk: Needs, trade: Trade, hooks: PollHooks): Pr
         message: lastFailed ? QUERY_FAILED : RESULT_TEXT[PAY_STATE.unknown],
       }
     trade.queries += 1
-    hooks.counted(trade)
+    counted(trade)
     let state: unknown = null
     lastFailed = true
     try {
-      const reply = await zk.call(payment.status, { out_trade_no: trade.no })
+      // the waiting dialog stays up for the whole poll, an unanswered query included
+      const reply = await zk.call(payment.status, { out_trade_no: trade.no }, { keepsWaiting: true })
       if (reply.status === true) {
         state = reply.data
         lastFailed = false
@@ -67,11 +66,10 @@ export async function pollPayment(zk: Needs, trade: Trade, hooks: PollHooks): Pr
     } catch (error) {
       if (error instanceof CallError && error.kind === 'session') {
         trade.queries -= 1
-        hooks.counted(trade)
+        counted(trade)
         return null
       }
-      // the client library has told the user of the failed call; the poll goes on in view
-      if (!closed()) hooks.unanswered()
+      // the client library has told the user of the failed call
     }
     if (closed()) return null
     if (typeof state === 'string' && FINAL.has(state)) return { status: state, message: RESULT_TEXT[state] }

@@ -94,10 +94,7 @@ const create = (ctx: ScreenContext) => {
 
   async function poll(trade: Trade): Promise<PollOutcome | null> {
     zk.zkloading(WAITING)
-    const outcome = await pollPayment(zk, trade, {
-      counted: (now) => opened(now),
-      unanswered: () => zk.zkloading(WAITING),
-    })
+    const outcome = await pollPayment(zk, trade, opened)
     // a closed window or an ended session leaves nothing to tell
     if (!outcome) zk.zklc()
     return outcome
