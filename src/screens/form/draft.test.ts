@@ -12,6 +12,10 @@ import type { PlaceFormScreen } from '@/screens/order-entry/place-form'
 import complete, { type CompleteScreen } from '@/screens/receipt/complete-screen'
 import sign, { type SignScreen } from '@/screens/sms/sign-screen'
 import addUser, { type AddUserScreen } from '@/screens/staff/add-user-screen'
+import caseEditor, { type CaseEditorScreen } from '@/screens/cases/case-editor-screen'
+import { cases } from '@/api/cases'
+import { caseEditor as caseVariant } from '@/editions/cases'
+import type { ServiceItem } from '@/screens/order-entry/place-form'
 import { SESSION_RENEWED, changes, keepDraft, restore, snapshot } from './draft'
 import { holdsForm } from './use-form'
 
@@ -214,8 +218,39 @@ describe('a draft through a lost session', () => {
   })
 })
 
+const caseEndpoint =
+  caseVariant('professional', 'creator').writer === 'mechanic' ? cases.addByMechanic : cases.addByManager
+
 describe('a form the screen holds in a closure', () => {
-  it.each<[string, AnyScreenModule, string, boolean, (screen: never) => void, (screen: never) => unknown]>([
+  it.each<
+    [
+      string,
+      AnyScreenModule,
+      string,
+      boolean,
+      (screen: never, zk: Client) => void,
+      (screen: never) => unknown,
+    ]
+  >([
+    [
+      '新增案例',
+      caseEditor,
+      caseEndpoint.path.split('resid=')[1]!,
+      true,
+      (screen: CaseEditorScreen, zk: Client) => {
+        vi.spyOn(zk, 'uploadPhoto').mockImplementation((callback) => callback(['P1']))
+        screen.pick({ id: 'I1', name: '开锁' } as ServiceItem)
+        screen.casex.title = '防盗门开锁'
+        screen.editor.addPictures()
+        void screen.save()
+      },
+      // the type panel stays shut over the restored type
+      (screen: CaseEditorScreen) => [
+        screen.casex,
+        screen.itemsVisible,
+        screen.editor.blocks.map((b) => b.id),
+      ],
+    ],
     [
       '短信签名',
       sign,
@@ -244,7 +279,7 @@ describe('a form the screen holds in a closure', () => {
     expect(holdsForm(s.current.zk)).toBe(true)
     s.touch()
     const typed = s.current.screen
-    type(typed)
+    type(typed, s.current.zk)
     if (asks) await s.confirmed()
     else await vi.advanceTimersByTimeAsync(0)
     expect(s.sent()).toHaveLength(1)
