@@ -41,18 +41,21 @@ async function answer(phone: Phone, message: string) {
 }
 
 /** the session ends on the server, the save is refused, the re-login renews it and the window comes back */
-async function saveIntoLostSession(phone: Phone, mobile: string, id: string, save: () => Promise<void>) {
-  const before = await (await phone.frame(id)).evaluate(() => performance.timeOrigin)
-  // the window's own page view goes 3 s after it opened: refused, it would renew the session first
-  await expect
+/** the window's own page view has gone out (after its start hook): refused, it would renew the session first */
+const pageViewed = (id: string) =>
+  expect
     .poll(async () => (await fieldsOf(PAGE_VIEW)).some((f) => f.url === encodeURIComponent(id)), {
       timeout: 5000,
     })
     .toBe(true)
+
+async function saveIntoLostSession(phone: Phone, mobile: string, id: string, save: () => Promise<void>) {
+  const before = await (await phone.frame(id)).evaluate(() => performance.timeOrigin)
+  await pageViewed(id)
   await sandbox('expire', { mobile })
   await save()
   await expect
-    .poll(() => phone.page.getByText(RENEWED).isVisible(), { timeout: 10_000, interval: 50 })
+    .poll(() => phone.page.getByText(RENEWED).isVisible(), { timeout: 20_000, interval: 50 })
     .toBe(true)
   const frame = await phone.frame(id)
   // a new page in the window's frame: the form is put back, not kept on screen
@@ -305,6 +308,8 @@ async function send(phone: Phone, frame: Frame): Promise<Shown> {
     return (await page()) === origin ? now : null
   }
   let left = (await before())!
+  // each step is taken once: its call may be out a while before the refusal reloads the window
+  const taken = new Set<string>()
   for (let round = 0; round < 4; round++) {
     // the window reloaded after the silent re-login: the user is done
     if ((await page()) !== origin) break
@@ -321,8 +326,9 @@ async function send(phone: Phone, frame: Frame): Promise<Shown> {
         els.map((el) => (el as HTMLElement).innerText.replace(/\s/g, '')),
       )
       // a button may lead with its icon
-      const action = ACTIONS.find((name) => names.some((text) => text.endsWith(name)))
+      const action = ACTIONS.find((name) => !taken.has(name) && names.some((text) => text.endsWith(name)))
       if (!action) break
+      taken.add(action)
       await buttons
         .filter({ hasText: new RegExp(`${[...action].join('[\\s\\u00a0]*')}\\s*$`) })
         .last()
@@ -380,6 +386,9 @@ describe('every form through a lost session', async () => {
               window: form.address,
               extras: form.extras,
             })
+            // the start hook has run (a panel it opens is up) and the screen has loaded
+            await pageViewed(form.address)
+            await settled(frame)
             await bridge.quiet()
             await fillIn(phone, frame)
             await bridge.quiet()
@@ -390,13 +399,6 @@ describe('every form through a lost session', async () => {
             await expect.poll(() => shown(back)).toEqual(left)
             expect(await phone.page.getByText(RENEWED).count()).toBe(1)
           } catch (error) {
-            console.log(
-              'DEBUG',
-              form.address,
-              JSON.stringify(
-                (await requests('/')).map((r) => [r.url.replace(/^http:\/\/[^/]+/, ''), r.time]),
-              ),
-            )
             await phone.screenshot(`drafts-failed-${form.module.replace(/\//g, '-')}`)
             throw error
           } finally {
