@@ -13,6 +13,9 @@ import complete, { type CompleteScreen } from '@/screens/receipt/complete-screen
 import sign, { type SignScreen } from '@/screens/sms/sign-screen'
 import addUser, { type AddUserScreen } from '@/screens/staff/add-user-screen'
 import caseEditor, { type CaseEditorScreen } from '@/screens/cases/case-editor-screen'
+import productEditor, { type ProductEditorScreen } from '@/screens/mall/product-editor-screen'
+import { mall } from '@/api/mall'
+import { parsePage } from '@/editions/editions'
 import { cases } from '@/api/cases'
 import { caseEditor as caseVariant } from '@/editions/cases'
 import type { ServiceItem } from '@/screens/order-entry/place-form'
@@ -33,12 +36,13 @@ async function boot<S>(
   module: AnyScreenModule,
   page: string,
   action: string,
-  options: EntryOptions & { refusals?: number } = {},
+  options: EntryOptions & { refusals?: number; address?: string } = {},
 ) {
   let refusals = options.refusals ?? 1
   const s = entryPhone(page, {
     ...options,
     replies: {
+      ...options.replies,
       [action]: () => {
         if (refusals <= 0) return envelope({ status: true, message: '' })
         refusals -= 1
@@ -46,7 +50,12 @@ async function boot<S>(
       },
     },
   })
-  const { device, launch, win, login, edition, role } = s
+  const { device, launch, login } = s
+  // a screen outside the order folder opens at its own address
+  const win = options.address
+    ? device.openWindow(options.address, options.address, options.extras ?? {}, launch)
+    : s.win
+  const { edition, role } = options.address ? parsePage(options.address) : s
   const current = { zk: null as unknown as Client, screen: null as unknown as S }
   const start = async () => {
     const rt = device.runtime(win)
@@ -73,7 +82,7 @@ async function boot<S>(
   }
   /** the user's first touch of the form: from then on what changes is his */
   const touch = () => document.dispatchEvent(new Event('pointerdown'))
-  return { ...s, current, sent, drafts, renewed, confirmed, touch }
+  return { ...s, win, current, sent, drafts, renewed, confirmed, touch }
 }
 
 describe('a draft through a lost session', () => {
@@ -287,6 +296,47 @@ describe('a form the screen holds in a closure', () => {
     expect(s.current.screen).not.toBe(typed)
     expect(shown(s.current.screen)).toEqual(shown(typed))
     expect(s.device.toasts.filter((t) => t === SESSION_RENEWED)).toHaveLength(1)
+  })
+})
+
+describe('修改商品 through a lost session', () => {
+  it('a cleared brand and deleted description blocks stay cleared and deleted when the product loads again', async () => {
+    const stored = {
+      id: 'PD1',
+      fk_category_id: 'C1',
+      cname: '锁芯',
+      brand: '金点',
+      name: 'B级锁芯',
+      specs: '',
+      photo: 'P1',
+      description: '<p>一</p><p>二</p><p>三</p>',
+    }
+    const s = await boot<ProductEditorScreen>(productEditor, 'x.html', mall.update.path.split('resid=')[1]!, {
+      address: 'chain/creator/mall/product_edit.html',
+      extras: { product: { id: 'PD1' } },
+      replies: { [mall.load.path.split('resid=')[1]!]: envelope({ status: true, data: stored }) },
+    })
+    const typed = s.current.screen
+    expect(typed.product.brand).toBe('金点')
+    s.touch()
+    typed.product.brand = ''
+    for (const block of typed.editor.blocks.slice(1)) typed.editor.choose(block, '删除文字')
+    void typed.save()
+    await s.confirmed()
+    await s.renewed()
+    const back = s.current.screen
+    // the product has loaded again after the start: the user's changes are put back over it
+    expect([back.product.brand, back.product.name, back.editor.blocks.map((b) => b.text)]).toEqual([
+      '',
+      'B级锁芯',
+      ['一'],
+    ])
+    void back.save()
+    await s.confirmed()
+    expect(s.sent().map((f) => [f.brand, f.description])).toEqual([
+      ['', '<p>一</p>'],
+      ['', '<p>一</p>'],
+    ])
   })
 })
 
