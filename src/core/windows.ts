@@ -81,8 +81,6 @@ export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {
         backHolds -= 1
       })
     },
-    /** whether something holds the back key */
-    backHeld: (): boolean => backHolds > 0,
     /** the back key: a second press quits on the launch and home windows, else the window closes */
     onBack(backClose?: () => boolean): void {
       if (backHolds > 0) return
