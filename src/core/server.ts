@@ -43,7 +43,7 @@ export function formFields(params: Params): [string, string][] {
   })
 }
 
-function isNotLoggedIn(reply: unknown): boolean {
+export function isNotLoggedIn(reply: unknown): boolean {
   return isReply(reply) && reply.status === false && !!reply.message?.includes('未登录')
 }
 
@@ -80,6 +80,8 @@ export interface ServerCall<R> {
 export interface CallOptions {
   /** a call the user did not start (reports, registrations): a failure is only logged */
   quiet?: boolean
+  /** a failure is told, and the caller's waiting dialog stays up: a poll that goes on under it */
+  keepsWaiting?: boolean
 }
 
 type Needs = StoreHelpers &
@@ -106,11 +108,11 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     return host
   }
 
-  function failed(error: Error, quiet: boolean): CallError {
+  function failed(error: Error, quiet: boolean, keepsWaiting = false): CallError {
     rt.log('请求失败：', error.message)
     // a call the user did not start neither closes his waiting dialog nor speaks to him
     if (!quiet) {
-      zk.zklc()
+      if (!keepsWaiting) zk.zklc()
       zk.zktoast(NETWORK_FAILED)
     }
     return new CallError(error.message, 'failed')
@@ -168,7 +170,7 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
     path: string,
     params: Params,
     expect: Expect,
-    { quiet = false }: CallOptions = {},
+    { quiet = false, keepsWaiting = false }: CallOptions = {},
   ): Promise<R> {
     // a session's entry is taken from the first reply and never refreshed
     const sentUnder = entryFor(target)
@@ -185,13 +187,11 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
       }
       reply = readReply(response.status, response.contentType, response.text, expect)
     } catch (error) {
-      throw failed(error instanceof Error ? error : new Error(String(error)), quiet)
+      throw failed(error instanceof Error ? error : new Error(String(error)), quiet, keepsWaiting)
     }
     const exempt = expect === 'options' || path.startsWith(OPTIONS_PATH) || path === LOGOUT_PATH
     if (!exempt && isNotLoggedIn(reply)) {
-      keepRenewedSession(target, sentUnder)
-      zk.zklogin(false)
-      awaitRelogin()
+      sessionEnded(target, sentUnder)
       throw new CallError('未登录', 'session')
     }
     return reply as R
@@ -240,9 +240,26 @@ export function serverHelpers(rt: Runtime, zk: Needs) {
 
   const zkportal = company('/portal.php?resid=')
 
+  /**
+   * The session a call outside `request` (an upload) carries to a server, as `request` carries
+   * it; what `sessionEnded` takes back when that call is refused as not logged in.
+   */
+  function sessionFor(target: string): string | null {
+    return entryFor(target)
+  }
+
+  /** such a call was refused as not logged in: the silent re-login takes it over, as for every call */
+  function sessionEnded(target: string, sentUnder: string | null): void {
+    keepRenewedSession(target, sentUnder)
+    zk.zklogin(false)
+    awaitRelogin()
+  }
+
   return {
     post,
     request,
+    sessionFor,
+    sessionEnded,
     /** the session's keep-alive: a GET outside post, carried by the runtime's cookies alone */
     keepAlive(): void {
       rt.http.get(`${PLATFORM_PATH}/dazadad/home.html?${Math.random()}`).catch(() => {})

@@ -253,7 +253,7 @@ describe('the upload run', () => {
   })
 
   it.each<[string, TestResponse, string]>([
-    ['a refused upload, even 未登录', { json: { status: false, message: '未登录' } }, '上传失败: 未登录'],
+    ['a refused upload', { json: { status: false, message: '文件过大' } }, '上传失败: 文件过大'],
     ['a refusal without a message', { json: { status: false } }, '上传失败: 服务器拒绝了上传'],
     [
       'a stored file without an id',

@@ -2,7 +2,7 @@ import type { CompressOptions, GalleryOptions, HttpResponse, Runtime } from '@/p
 import { isReply } from '@/api/endpoint'
 import { UPLOAD_FIELD, uploads } from '@/api/upload'
 import { NETWORK_FAILED, REQUEST_TIMEOUT_MS } from './settings'
-import { formFields } from './server'
+import { formFields, isNotLoggedIn } from './server'
 import type { DialogHelpers } from './dialogs'
 import type { ServerHelpers } from './server'
 
@@ -68,7 +68,8 @@ export function paramFields(param: unknown): [string, string][] {
 /** whether a path lies in the app's document folder (camera pictures do; gallery pictures never) */
 export const inDocuments = (path: string): boolean => /^(file:\/*)?(.*\/)?_doc\//.test(path)
 
-type Needs = Pick<DialogHelpers, 'zkloading' | 'zklc' | 'zktoast' | 'zksheet'> & Pick<ServerHelpers, 'zkhost'>
+type Needs = Pick<DialogHelpers, 'zkloading' | 'zklc' | 'zktoast' | 'zksheet'> &
+  Pick<ServerHelpers, 'zkhost' | 'sessionFor' | 'sessionEnded'>
 
 export function uploadHelpers(rt: Runtime, zk: Needs) {
   const defaults = (): Merged => ({
@@ -81,8 +82,12 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
     upload_option: { host: zk.zkhost() },
   })
 
-  /** the id in an upload's answer, or false after telling the user why there is none */
-  function storedId(response: HttpResponse): string | false {
+  /**
+   * The id in an upload's answer, or false after telling the user why there is none. An upload
+   * refused as not logged in says nothing: the silent re-login takes it over, as for every call,
+   * and the window comes back with its draft; the next try then goes through.
+   */
+  function storedId(response: HttpResponse, base: string, sentUnder: string | null): string | false {
     const fail = (reason: string | number): false => {
       zk.zktoast(UPLOAD_FAILED + reason)
       return false
@@ -100,16 +105,22 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
       reply = null
     }
     if (!isReply(reply)) return fail(UPLOAD_REASONS.unreadable)
+    if (isNotLoggedIn(reply)) {
+      zk.sessionEnded(base, sentUnder)
+      return false
+    }
     // a refused upload names its reason, never a stored file
     if (reply.status !== true) return fail(reply.message || UPLOAD_REASONS.refused)
     if (!reply.message) return fail(UPLOAD_REASONS.noId)
     return reply.message
   }
 
-  async function send(url: string, path: string, param: unknown): Promise<string | false> {
+  async function send(base: string, target: string, path: string, param: unknown): Promise<string | false> {
+    // the upload carries the session as every call does
+    const sentUnder = zk.sessionFor(base)
     let response: HttpResponse
     try {
-      response = await rt.http.upload(url, {
+      response = await rt.http.upload(base + target, {
         files: [{ key: UPLOAD_FIELD, path }],
         fields: paramFields(param),
         blockSize: 2048,
@@ -122,12 +133,12 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
       zk.zktoast(UPLOAD_FAILED + NETWORK_FAILED)
       return false
     }
-    return storedId(response)
+    return storedId(response, base, sentUnder)
   }
 
   function pictureUpload(path: string, options: Pick<PhotoOptions, 'upload_option'> = {}) {
     const host = options.upload_option?.host || zk.zkhost()
-    return send(host + uploads.photo.path, path, options.upload_option?.param)
+    return send(host, uploads.photo.path, path, options.upload_option?.param)
   }
 
   /** compresses into the temporary picture; once more at the picture's own width when that fails */
@@ -250,7 +261,7 @@ export function uploadHelpers(rt: Runtime, zk: Needs) {
         callback(false)
         return
       }
-      void send(zk.zkhost() + uploads.file.path, path, param).then(callback)
+      void send(zk.zkhost(), uploads.file.path, path, param).then(callback)
     },
   }
 }

@@ -20,6 +20,8 @@ const BACK_AGAIN_MS = 1000
 export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {
   let isRelogin = false
   let backPressed = false
+  /** what holds the back key: a save or a payment under way must show its outcome */
+  let backHolds = 0
   /** the window goes because it reloads, not because it closes */
   let reloading = false
 
@@ -68,8 +70,20 @@ export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {
     zklogout(quit?: boolean, relogin?: boolean): void {
       fireAll('logout', { quit, relogin })
     },
+    /**
+     * Holds the back key until the returned release is called (once; the window's close
+     * releases it too): a save or a payment under way, with or without a waiting dialog,
+     * is not abandoned by a press.
+     */
+    holdBack(): () => void {
+      backHolds += 1
+      return scope.add(() => {
+        backHolds -= 1
+      })
+    },
     /** the back key: a second press quits on the launch and home windows, else the window closes */
     onBack(backClose?: () => boolean): void {
+      if (backHolds > 0) return
       if (quitsOnBack(rt.windows.current().address) || backClose?.() === true) {
         if (backPressed) {
           rt.app.quit()

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFrameRuntime, FrameInbox } from '@/platform/browser/frame-runtime'
 import type { Runtime } from '@/platform/runtime'
+import { bookkeeping } from '@/api/bookkeeping'
+import { createClient } from '@/core/client'
+import { useForm } from '@/screens/form/use-form'
 import { Host } from './host'
 import { ui } from './ui'
 import type { FrameView } from './windows'
@@ -188,5 +191,94 @@ describe('answers to a frame', () => {
     host.restart()
     expect(ui.quit).toBe(false)
     expect(host.book.all().map((r) => r.id)).toEqual(['login.html'])
+  })
+})
+
+describe('the back key of the phone', () => {
+  /** a window on the host with its client library started, and a save whose reply the test gives */
+  async function formWindow() {
+    const p = phone()
+    const rt = p.open(
+      p.launch,
+      'chain/manager/finance/income_add.html',
+      'chain/manager/finance/income_add.html',
+    )
+    const zk = createClient(rt)
+    const form = useForm(zk)
+    await zk.startWindow({})
+    let answer: (reply: object) => void = () => {}
+    vi.stubGlobal(
+      'fetch',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = (reply) =>
+            resolve(
+              new Response(
+                JSON.stringify({
+                  status: 200,
+                  contentType: 'application/json',
+                  setCookie: [],
+                  body: btoa(unescape(encodeURIComponent(JSON.stringify(reply)))),
+                }),
+              ),
+            )
+        }),
+    )
+    const open = () => p.host.book.all().map((r) => r.id)
+    return { ...p, rt, zk, form, open, answer: (reply: object) => answer(reply) }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('closes the top window when nothing holds it', async () => {
+    const w = await formWindow()
+    w.host.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.open()).toEqual(['login.html'])
+  })
+
+  it('does nothing while a save without a waiting dialog is out; its refusal is told, then back closes', async () => {
+    const w = await formWindow()
+    const toasts = vi.spyOn(w.rt.dialogs, 'toast')
+    const saved = w.form.submit(
+      bookkeeping.saveTakings,
+      { odate: '2024-03-15', amount: '88' },
+      {
+        waiting: false,
+        done: () => {},
+      },
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    w.host.back()
+    w.host.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.open()).toEqual(['login.html', 'chain/manager/finance/income_add.html'])
+    w.answer({ status: false, message: '今日已记账' })
+    await expect(saved).resolves.toBe(false)
+    expect(toasts).toHaveBeenCalledWith('今日已记账', undefined)
+    w.host.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.open()).toEqual(['login.html'])
+  })
+
+  it('does nothing while a modal waiting dialog is up, and first dismisses an open dialog', async () => {
+    const w = await formWindow()
+    const handle = w.rt.dialogs.waiting('系统处理中，请稍候...')
+    await vi.advanceTimersByTimeAsync(0)
+    w.host.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.open()).toHaveLength(2)
+    handle.close()
+    const answered = vi.fn()
+    void w.rt.dialogs
+      .confirm({ message: '确定要提交吗？', title: '系统提示：', buttons: ['确定', '取消'] })
+      .then(answered)
+    await vi.advanceTimersByTimeAsync(0)
+    w.host.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.open()).toHaveLength(2)
+    expect(answered).toHaveBeenCalledTimes(1)
+    w.host.back()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.open()).toEqual(['login.html'])
   })
 })

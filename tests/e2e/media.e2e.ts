@@ -124,16 +124,26 @@ describe('photo upload', () => {
     await expect.poll(() => phone.page.getByText('正在上传中...').isVisible()).toBe(false)
   })
 
-  it('a refused upload (未登录) is a failure, not a stored picture', async () => {
+  it('an upload refused as not logged in is no stored picture: the session is renewed silently and the next upload goes through', async () => {
     await login()
     const frame = await phone.frame(HOME)
     // the home's page view (3 s after it opened) has gone out: the upload is the call refused
     await expect
       .poll(() => requests('/portal.php?resid=app_access.record').then((r) => r.length))
       .toBeGreaterThan(0)
+    const logins = (await requests('/login/account.jspx')).length
+    const before = await frame.evaluate(() => performance.timeOrigin)
     await sandbox('expire', { all: true })
     expect(await uploadFromGallery(frame, [png(64, '#2f9e44')], { mode: 'gallery' })).toBe(false)
-    await expect.poll(() => phone.page.getByText('未登录').isVisible()).toBe(true)
+    // the silent re-login of every call, and the window comes back: no failure is told
+    await expect.poll(async () => (await requests('/login/account.jspx')).length).toBe(logins + 1)
+    await expect
+      .poll(async () => (await phone.frame(HOME)).evaluate(() => performance.timeOrigin).catch(() => before))
+      .toBeGreaterThan(before)
+    expect(await phone.page.getByText('上传失败').count()).toBe(0)
+    const back = await phone.frame(HOME)
+    const ids = await uploadFromGallery(back, [png(64, '#2f9e44')], { mode: 'gallery' })
+    expect(ids).toEqual([expect.any(String)])
     expect(await phone.windows()).toEqual(['login.html', HOME])
   })
 })

@@ -1,10 +1,14 @@
 // Recharge in chromium against the stand-in servers: a manager buys an SMS package from the SMS
 // home, pays it in the stand-in WeChat sheet and finds the credit grown; a manager applies for a
-// value-added service from the recharge hub and leaves, then fails, its payment.
+// value-added service from the recharge hub and leaves, then fails, its payment. A paid trade is
+// told as paid when the session ends in WeChat and when a status query goes unanswered.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
+
+const STATUS = '/weixin/pay/status.jspx'
+const WAITING = '正在查询支付结果中, 请稍等...'
 
 const { loggedIn } = phonesPerTest()
 
@@ -124,5 +128,60 @@ describe('recharge and payment', () => {
       P + 'recharge/index.html',
       P + 'recharge/dispark.html',
     ])
+  })
+
+  /** the chain manager on the payment screen of the 100-message package, its page view recorded */
+  async function paying(): Promise<{ phone: Phone; pay: Frame }> {
+    const P = 'chain/manager/'
+    const phone = await loggedIn('13800000002')
+    const sms = await functionsTile(phone, P, '短信设置', 'sms/index.html')
+    await sms.getByRole('button', { name: '充短信' }).tap()
+    const packages = await phone.frame(P + 'recharge/sms.html')
+    await packages.locator('.box', { hasText: '100条' }).first().tap()
+    await packages.getByRole('button', { name: '充值' }).tap()
+    const pay = await payScreen(phone, '10元')
+    // the window's own page view, refused, would renew the session before the payment does
+    await expect
+      .poll(async () =>
+        (await fieldsOf('/portal.php?resid=app_access.record')).some((f) => f.url === 'common%2Fpay.html'),
+      )
+      .toBe(true)
+    return { phone, pay }
+  }
+
+  const waitingShown = (phone: Phone) =>
+    phone.page.locator('.van-toast--loading:visible', { hasText: WAITING })
+
+  it('the session ends while the user is in WeChat: the reloaded screen asks for the same trade, shows it paid and the package screen closes', async () => {
+    const P = 'chain/manager/'
+    const { phone, pay } = await paying()
+    const before = await pay.evaluate(() => performance.timeOrigin)
+    await pay.getByRole('button', { name: '微信支付' }).tap()
+    await phone.page.locator('.pay-sheet').getByText('¥10.00').waitFor()
+    await sandbox('expire', { mobile: '13800000002' })
+    await wechatSheet(phone, '¥10.00', '确认支付')
+    await phone.page.locator('.van-dialog', { hasText: '已支付成功！' }).waitFor({ timeout: 20_000 })
+    // the window came back after the silent re-login and polled the trade it had started
+    const back = await phone.frame('common/pay.html')
+    expect(await back.evaluate(() => performance.timeOrigin)).toBeGreaterThan(before)
+    await alert(phone, '已支付成功！')
+    const trades = new Set((await fieldsOf(STATUS)).map((f) => f.out_trade_no))
+    expect([trades.size, (await requests('/weixin/pay/app.jspx')).length]).toEqual([1, 1])
+    await phone.waitForWindows(['login.html', P + 'main.html', P + 'functions.html', P + 'sms/index.html'])
+  })
+
+  it('an unanswered status query keeps the waiting dialog up and the back key idle; the trade is then shown paid', async () => {
+    const { phone, pay } = await paying()
+    await sandbox('weixin/pay/next', { state: 'PS15', pending: 0 })
+    await sandbox('fail', { path: STATUS, server: 'platform', mode: 'noreply', count: 1 })
+    await pay.getByRole('button', { name: '微信支付' }).tap()
+    await wechatSheet(phone, '¥10.00', '确认支付')
+    await waitingShown(phone).waitFor()
+    await phone.page.getByText('网络连接失败，请稍后重试').waitFor({ timeout: 15_000 })
+    expect(await waitingShown(phone).count()).toBe(1)
+    await phone.page.keyboard.press('Escape')
+    expect(await phone.windows()).toContain('common/pay.html')
+    await alert(phone, '已支付成功！')
+    expect((await requests(STATUS)).length).toBe(2)
   })
 })

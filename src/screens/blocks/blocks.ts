@@ -132,6 +132,12 @@ export function parse(html: unknown, { bound = false } = {}): Block[] {
 
 /** `added` placed before `target`, or at the end when the target is none or gone */
 export function insertBefore(blocks: Block[], target: Block | null, added: Block[]): void {
+  // blocks put back from a draft carry the keys of the window they were made in
+  for (const b of added) {
+    if (!blocks.some((other) => other.key === b.key)) continue
+    nextKey = Math.max(nextKey, ...blocks.map((other) => other.key + 1))
+    b.key = nextKey++
+  }
   const at = target ? blocks.findIndex((b) => b.key === target.key) : -1
   blocks.splice(at < 0 ? blocks.length : at, 0, ...added)
 }

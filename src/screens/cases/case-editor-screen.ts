@@ -34,7 +34,6 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
   const editor = useBlockEditor(zk, scope, { quality: variant.quality, plain: variant.plain.includes(page) })
   /** the id of the case the opener passed */
   const rowid = () => caseText(((win.extras.casex ?? {}) as ServiceCase).id)
-  let saving = false
 
   const endpoint = editing
     ? variant.writer === 'mechanic'
@@ -62,7 +61,7 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
     },
 
     async save(): Promise<void> {
-      if (saving) return
+      if (form.busy) return
       const { casex } = screen
       const content = editor.result()
       const valid = form.validate([
@@ -82,22 +81,24 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
         images: content.images,
         ...(editing ? { rowid: rowid() } : {}),
       }
-      saving = true
+      form.busy = true
       zk.zkloading(SAVING)
       let reply: Reply
       try {
         reply = await zk.call(endpoint, params)
       } catch {
         // the client core has closed the dialog and told the user; the form stays filled
-        saving = false
+        form.busy = false
         return
       }
       zk.zklc()
       if (reply.status !== true) {
-        saving = false
+        form.busy = false
         if (reply.message) zk.zktoast(String(reply.message))
         return
       }
+      // saved: a window that starts again for the next case starts empty
+      form.sent()
       await screen.saved()
     },
 
@@ -128,14 +129,16 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
         screen.itemsVisible = true
         return
       }
-      void loadCase(zk, rowid(), (record) => {
-        screen.casex = {
-          fk_item_id: caseText(record.fk_item_id),
-          item_name: caseText(record.item_name),
-          title: caseText(record.title),
-        }
-        editor.load(record.content)
-      })
+      void loadCase(zk, rowid(), (record) =>
+        form.loaded(() => {
+          screen.casex = {
+            fk_item_id: caseText(record.fk_item_id),
+            item_name: caseText(record.item_name),
+            title: caseText(record.title),
+          }
+          editor.load(record.content)
+        }),
+      )
     },
   })
   return screen

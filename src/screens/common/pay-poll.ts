@@ -24,37 +24,51 @@ export interface PollOutcome {
   message: string
 }
 
+/** the trade a payment opened and the status queries answered for it so far */
+export interface Trade {
+  no: string
+  queries: number
+}
+
 /**
- * Polls the trade until a final state or the last query, counting into `counter` (the
- * window's, never reset). A refused or unanswered query is asked again at the next tick,
- * since the payment may have gone through; when the last one failed the outcome says so.
- * Resolves null when the window closed or its session ended (it reloads).
+ * Polls the trade until a final state or the last query, counting into the trade (the
+ * window's, never reset; kept through a reload). A refused or unanswered query is asked again
+ * at the next tick, since the payment may have gone through; when the last one failed the
+ * outcome says so. A query the session refused is not counted: the silent re-login reloads the
+ * window, which asks it again. Resolves null when the window closed or its session ended.
  */
 export async function pollPayment(
   zk: Needs,
-  tradeNo: string,
-  counter: { queries: number },
+  trade: Trade,
+  /** the trade's count changed: a draft keeps it through a reload */
+  counted: (trade: Trade) => void,
 ): Promise<PollOutcome | null> {
   const closed = () => zk.scope.disposed
   const pause = () => new Promise<void>((resolve) => zk.scope.setTimeout(resolve, POLL_MS))
   let lastFailed = false
   for (;;) {
-    if (counter.queries >= MAX_QUERIES)
+    if (trade.queries >= MAX_QUERIES)
       return {
         status: PAY_STATE.unknown,
         message: lastFailed ? QUERY_FAILED : RESULT_TEXT[PAY_STATE.unknown],
       }
-    counter.queries += 1
+    trade.queries += 1
+    counted(trade)
     let state: unknown = null
     lastFailed = true
     try {
-      const reply = await zk.call(payment.status, { out_trade_no: tradeNo })
+      // the waiting dialog stays up for the whole poll, an unanswered query included
+      const reply = await zk.call(payment.status, { out_trade_no: trade.no }, { keepsWaiting: true })
       if (reply.status === true) {
         state = reply.data
         lastFailed = false
       } else if (typeof reply.message === 'string' && reply.message) zk.zktoast(reply.message)
     } catch (error) {
-      if (error instanceof CallError && error.kind === 'session') return null
+      if (error instanceof CallError && error.kind === 'session') {
+        trade.queries -= 1
+        counted(trade)
+        return null
+      }
       // the client library has told the user of the failed call
     }
     if (closed()) return null

@@ -1,12 +1,14 @@
 // 短信充值 (every payment): shows what is bought, pays it on the "wxpay" channel, follows the
-// trade's status and hands the outcome to the opener.
+// trade's status and hands the outcome to the opener. An open trade is held through a lost
+// session: its number is the window's draft, and the window that reloads after the silent
+// re-login goes on polling it, so a paid trade is never offered for payment again.
 import { reactive } from 'vue'
 import { defineScreen, type ScreenContext } from '@/core/screen'
 import type { PaymentChannel } from '@/platform/runtime'
 import { payment, type PayForm } from '@/api/payment'
 import { toastRefusal } from '@/screens/sms/calls'
 import { checkPayForm } from './pay-checks'
-import { pollPayment, type PollOutcome } from './pay-poll'
+import { pollPayment, type PollOutcome, type Trade } from './pay-poll'
 import { PAY_RESULT } from './pay-result'
 import PayView from './PayView.vue'
 
@@ -19,9 +21,19 @@ const LEFT_IN_WECHAT = '微信:-2'
 
 type Phase = 'starting' | 'showing' | 'ordering' | 'polling' | 'result' | 'closing'
 
+const isTrade = (value: unknown): value is Trade =>
+  !!value &&
+  typeof value === 'object' &&
+  typeof (value as Trade).no === 'string' &&
+  (value as Trade).no !== '' &&
+  Number.isInteger((value as Trade).queries)
+
 const create = (ctx: ScreenContext) => {
   const { zk, win, services } = ctx
-  const counter = { queries: 0 }
+  /** the status queries this window has sent, through its reloads; never reset */
+  let queries = 0
+  /** the back key is held while a trade is open: the user learns how it ended */
+  let releaseBack: (() => void) | null = null
 
   const screen = reactive({
     title: '短信充值',
@@ -53,8 +65,40 @@ const create = (ctx: ScreenContext) => {
     back: () => zk.zkclose(),
     zkhandle(): void {
       start()
+      const open = zk.draft.read()
+      if (isTrade(open) && screen.phase === 'showing') void resume(open)
     },
   })
+
+  /** the trade is open from its order on: kept in the draft, the back key held */
+  function opened(trade: Trade): void {
+    queries = trade.queries
+    zk.draft.write(trade)
+    releaseBack ??= zk.holdBack()
+  }
+
+  /** the trade is over (paid, failed, left in WeChat): nothing to hold any more */
+  function closed(): void {
+    zk.draft.remove()
+    releaseBack?.()
+    releaseBack = null
+  }
+
+  /** the window came back after a re-login with a trade open: its poll goes on */
+  async function resume(trade: Trade): Promise<void> {
+    opened(trade)
+    screen.phase = 'polling'
+    const outcome = await poll(trade)
+    if (outcome) finish(outcome)
+  }
+
+  async function poll(trade: Trade): Promise<PollOutcome | null> {
+    zk.zkloading(WAITING)
+    const outcome = await pollPayment(zk, trade, opened)
+    // a closed window or an ended session leaves nothing to tell
+    if (!outcome) zk.zklc()
+    return outcome
+  }
 
   function closeOn(text: string): void {
     screen.phase = 'closing'
@@ -92,24 +136,24 @@ const create = (ctx: ScreenContext) => {
       toastRefusal(zk, reply)
       return null
     }
-    const tradeNo = String(reply.datax ?? '')
+    const trade: Trade = { no: String(reply.datax ?? ''), queries }
+    // the session may end while the user pays in WeChat: the trade outlives the window's reload
+    opened(trade)
     try {
       await services.payment.request(channel.id, reply.data)
     } catch (error) {
+      closed()
       const { message, code } = error as { message?: unknown; code?: unknown }
       if (!String(message ?? '').includes(LEFT_IN_WECHAT)) zk.zktoast(JSON.stringify({ code, message }))
       return null
     }
     screen.phase = 'polling'
-    zk.zkloading(WAITING)
-    const outcome = await pollPayment(zk, tradeNo, counter)
-    // a closed window or an ended session leaves nothing to tell
-    if (!outcome) zk.zklc()
-    return outcome
+    return poll(trade)
   }
 
   function finish({ status, message }: PollOutcome): void {
     zk.zklc()
+    closed()
     screen.phase = 'result'
     zk.zkalert(message, TITLE, () => {
       zk.zkfire(zk.zkopener(), PAY_RESULT, { status, message })

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { screenContext } from '@/app/boot'
+import { createClient } from '@/core/client'
+import { RELOGIN_RESULT } from '@/core/windows'
 import { HTML_PAGE, type Route } from '@/screens/onboarding/testing'
-import type { TestRequest } from '@/testing/phone'
+import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { ok, openSms, refused } from '@/screens/sms/testing'
-import pay from './pay-screen'
+import pay, { type PayScreen } from './pay-screen'
 import { checkPayForm } from './pay-checks'
 import { PAY_RESULT } from './pay-result'
 
@@ -235,5 +238,111 @@ describe('the status poll', () => {
     s.zk.zkclose()
     await vi.advanceTimersByTimeAsync(30_000)
     expect([s.queries(), s.device.alerts.length, s.results]).toEqual([1, 0, []])
+  })
+})
+
+const WAITING = '正在查询支付结果中, 请稍等...'
+const LOGGED_OUT = envelope({ status: false, message: '未登录' })
+const PACKAGES = 'chain/creator/recharge/sms.html'
+
+/**
+ * The payment window over a package screen, booted as a phone boots it, again on every
+ * reload; the status endpoint answers from the list, one answer per query.
+ */
+async function boot(...statuses: TestResponse[]) {
+  const phone = createPhone({
+    handler: (request) => {
+      if (request.url.includes('/weixin/pay/app.jspx'))
+        return envelope({ status: true, data: { prepayid: 'wx1' }, datax: 'T100' })
+      if (request.url.includes('/weixin/pay/status.jspx'))
+        return statuses.length > 1 ? statuses.shift()! : statuses[0]!
+      return envelope({ status: true })
+    },
+  })
+  const { device, launch } = phone
+  const packages = device.openWindow(PACKAGES, PACKAGES, {}, launch)
+  const results: unknown[] = []
+  device.runtime(packages).windows.listen(PAY_RESULT, (detail) => results.push(detail))
+  const win = device.openWindow('common/pay.html', 'common/pay.html', { payinfo: FORM }, packages)
+  const current = { screen: null as unknown as PayScreen }
+  const start = async () => {
+    const rt = device.runtime(win)
+    const zk = createClient(rt)
+    current.screen = pay.create({ ...screenContext(rt, zk), edition: '', role: '' })
+    void zk.startWindow(current.screen)
+    await vi.advanceTimersByTimeAsync(100)
+  }
+  win.onReload = () => void start()
+  await start()
+  const queries = () => device.requests.filter((r) => r.url.includes('/weixin/pay/status.jspx')).length
+  const waiting = () => device.openWaiting().map((w) => w.text)
+  /** the login window renews the session; the refused window reloads 2 s after the refusal */
+  const renewed = async () => {
+    phone.client(launch).fireAll(RELOGIN_RESULT, { ok: true, from: launch.id })
+    await vi.advanceTimersByTimeAsync(2100)
+  }
+  return { ...phone, win, current, results, queries, waiting, renewed }
+}
+
+describe('a trade through a lost session', () => {
+  it('the session ends while the user pays in WeChat: the reloaded window polls the same trade and tells the package screen it is paid', async () => {
+    const s = await boot(
+      LOGGED_OUT,
+      envelope({ status: true, data: 'PS10' }),
+      envelope({ status: true, data: 'PS15' }),
+    )
+    let closedInWechat: boolean | null = null
+    s.device.payOutcome = () => {
+      // in WeChat the user presses back: the open trade holds the key
+      s.device.pressBack()
+      closedInWechat = s.win.closed
+      return null
+    }
+    void s.current.screen.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(closedInWechat).toBe(false)
+    expect(s.queries()).toBe(1)
+    await s.renewed()
+    expect(s.win.reloads).toBe(1)
+
+    const back = s.current.screen
+    expect(back.phase).toBe('polling')
+    expect(s.waiting()).toEqual([WAITING])
+    // no second order: the trade the window started is asked for
+    expect(s.device.requests.filter((r) => r.url.includes('/weixin/pay/app.jspx'))).toHaveLength(1)
+    expect(s.device.requests.at(-1)?.fields).toEqual([['out_trade_no', 'T100']])
+    expect(s.device.alerts).toEqual([])
+    await vi.advanceTimersByTimeAsync(3000)
+    // the refused query was asked again: three sent, none counted twice
+    expect(s.queries()).toBe(3)
+    expect(s.device.alerts.at(-1)?.message).toBe('已支付成功！')
+    expect(s.waiting()).toEqual([])
+    s.device.answer('alert')
+    await vi.advanceTimersByTimeAsync(0)
+    expect([s.results, s.win.closed]).toEqual([[{ status: 'PS15', message: '已支付成功！' }], true])
+  })
+
+  it('an unanswered query keeps the waiting dialog up, the back key does nothing, and the next one is asked', async () => {
+    const s = await boot('noreply', envelope({ status: true, data: 'PS15' }))
+    void s.current.screen.pay()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(s.waiting()).toEqual([WAITING])
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(s.device.toasts).toEqual(['网络连接失败，请稍后重试'])
+    expect(s.waiting()).toEqual([WAITING])
+    s.device.pressBack()
+    expect(s.win.closed).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([s.queries(), s.device.alerts.at(-1)?.message]).toEqual([2, '已支付成功！'])
+  })
+
+  it('a trade left in WeChat is no draft: a later reload shows the form to pay', async () => {
+    const s = await boot(envelope({ status: true, data: 'PS15' }))
+    s.device.payOutcome = () => ({ message: '微信:-2 用户取消', code: -2 })
+    await s.current.screen.pay()
+    expect(s.current.screen.phase).toBe('showing')
+    s.device.pressBack()
+    expect(s.win.closed).toBe(true)
+    expect([...s.device.web.items.keys()].filter((key) => key.startsWith('__DRAFT:'))).toEqual([])
   })
 })

@@ -1,15 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { createClient } from '@/core/client'
 import type { Client } from '@/core/types'
 import { screenContext } from '@/app/boot'
 import type { AnyScreenModule } from '@/core/screen'
 import { RELOGIN_RESULT } from '@/core/windows'
-import { envelope } from '@/testing/phone'
+import { createPhone as createPhoneFor, envelope } from '@/testing/phone'
 import { ITEMS, entryPhone, type EntryOptions } from '@/screens/order-entry/testing'
 import placeOrder from '@/screens/order-entry/place-order-screen'
 import type { PlaceFormScreen } from '@/screens/order-entry/place-form'
 import complete, { type CompleteScreen } from '@/screens/receipt/complete-screen'
-import { SESSION_RENEWED, changes, restore, snapshot } from './draft'
+import sign, { type SignScreen } from '@/screens/sms/sign-screen'
+import addUser, { type AddUserScreen } from '@/screens/staff/add-user-screen'
+import caseEditor, { type CaseEditorScreen } from '@/screens/cases/case-editor-screen'
+import productEditor, { type ProductEditorScreen } from '@/screens/mall/product-editor-screen'
+import { mall } from '@/api/mall'
+import { parsePage } from '@/editions/editions'
+import { cases } from '@/api/cases'
+import { caseEditor as caseVariant } from '@/editions/cases'
+import type { ServiceItem } from '@/screens/order-entry/place-form'
+import { SESSION_RENEWED, changes, keepDraft, restore, snapshot } from './draft'
+import { holdsForm } from './use-form'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -25,12 +36,13 @@ async function boot<S>(
   module: AnyScreenModule,
   page: string,
   action: string,
-  options: EntryOptions & { refusals?: number } = {},
+  options: EntryOptions & { refusals?: number; address?: string } = {},
 ) {
   let refusals = options.refusals ?? 1
   const s = entryPhone(page, {
     ...options,
     replies: {
+      ...options.replies,
       [action]: () => {
         if (refusals <= 0) return envelope({ status: true, message: '' })
         refusals -= 1
@@ -38,7 +50,12 @@ async function boot<S>(
       },
     },
   })
-  const { device, launch, win, login, edition, role } = s
+  const { device, launch, login } = s
+  // a screen outside the order folder opens at its own address
+  const win = options.address
+    ? device.openWindow(options.address, options.address, options.extras ?? {}, launch)
+    : s.win
+  const { edition, role } = options.address ? parsePage(options.address) : s
   const current = { zk: null as unknown as Client, screen: null as unknown as S }
   const start = async () => {
     const rt = device.runtime(win)
@@ -65,7 +82,7 @@ async function boot<S>(
   }
   /** the user's first touch of the form: from then on what changes is his */
   const touch = () => document.dispatchEvent(new Event('pointerdown'))
-  return { ...s, current, sent, drafts, renewed, confirmed, touch }
+  return { ...s, win, current, sent, drafts, renewed, confirmed, touch }
 }
 
 describe('a draft through a lost session', () => {
@@ -207,6 +224,182 @@ describe('a draft through a lost session', () => {
     s.current.zk.zkreload()
     await vi.advanceTimersByTimeAsync(100)
     expect([s.current.screen.fields.address, s.device.toasts, s.drafts()]).toEqual(['', [], []])
+  })
+})
+
+const caseEndpoint =
+  caseVariant('professional', 'creator').writer === 'mechanic' ? cases.addByMechanic : cases.addByManager
+
+describe('a form the screen holds in a closure', () => {
+  it.each<
+    [
+      string,
+      AnyScreenModule,
+      string,
+      boolean,
+      (screen: never, zk: Client) => void,
+      (screen: never) => unknown,
+    ]
+  >([
+    [
+      '新增案例',
+      caseEditor,
+      caseEndpoint.path.split('resid=')[1]!,
+      true,
+      (screen: CaseEditorScreen, zk: Client) => {
+        vi.spyOn(zk, 'uploadPhoto').mockImplementation((callback) => callback(['P1']))
+        screen.pick({ id: 'I1', name: '开锁' } as ServiceItem)
+        screen.casex.title = '防盗门开锁'
+        screen.editor.addPictures()
+        void screen.save()
+      },
+      // the type panel stays shut over the restored type
+      (screen: CaseEditorScreen) => [
+        screen.casex,
+        screen.itemsVisible,
+        screen.editor.blocks.map((b) => b.id),
+      ],
+    ],
+    [
+      '短信签名',
+      sign,
+      'sms.save_signature',
+      false,
+      (screen: SignScreen) => {
+        screen.signature = '锁匠王'
+        void screen.save()
+      },
+      (screen: SignScreen) => screen.signature,
+    ],
+    [
+      '增加技师',
+      addUser,
+      'user.add',
+      true,
+      (screen: AddUserScreen) => {
+        screen.name = '王师傅'
+        screen.mobile = '13912345678'
+        void screen.save()
+      },
+      (screen: AddUserScreen) => [screen.name, screen.mobile],
+    ],
+  ])('%s comes back as typed, told once', async (_name, module, action, asks, type, shown) => {
+    const s = await boot<never>(module, 'x.html', action, { edition: 'professional', role: 'creator' })
+    expect(holdsForm(s.current.zk)).toBe(true)
+    s.touch()
+    const typed = s.current.screen
+    type(typed, s.current.zk)
+    if (asks) await s.confirmed()
+    else await vi.advanceTimersByTimeAsync(0)
+    expect(s.sent()).toHaveLength(1)
+    await s.renewed()
+    expect(s.current.screen).not.toBe(typed)
+    expect(shown(s.current.screen)).toEqual(shown(typed))
+    expect(s.device.toasts.filter((t) => t === SESSION_RENEWED)).toHaveLength(1)
+  })
+})
+
+describe('修改商品 through a lost session', () => {
+  it('a cleared brand and deleted description blocks stay cleared and deleted when the product loads again', async () => {
+    const stored = {
+      id: 'PD1',
+      fk_category_id: 'C1',
+      cname: '锁芯',
+      brand: '金点',
+      name: 'B级锁芯',
+      specs: '',
+      photo: 'P1',
+      description: '<p>一</p><p>二</p><p>三</p>',
+    }
+    const s = await boot<ProductEditorScreen>(productEditor, 'x.html', mall.update.path.split('resid=')[1]!, {
+      address: 'chain/creator/mall/product_edit.html',
+      extras: { product: { id: 'PD1' } },
+      replies: { [mall.load.path.split('resid=')[1]!]: envelope({ status: true, data: stored }) },
+    })
+    const typed = s.current.screen
+    expect(typed.product.brand).toBe('金点')
+    s.touch()
+    typed.product.brand = ''
+    for (const block of typed.editor.blocks.slice(1)) typed.editor.choose(block, '删除文字')
+    void typed.save()
+    await s.confirmed()
+    await s.renewed()
+    const back = s.current.screen
+    // the product has loaded again after the start: the user's changes are put back over it
+    expect([back.product.brand, back.product.name, back.editor.blocks.map((b) => b.text)]).toEqual([
+      '',
+      'B级锁芯',
+      ['一'],
+    ])
+    void back.save()
+    await s.confirmed()
+    expect(s.sent().map((f) => [f.brand, f.description])).toEqual([
+      ['', '<p>一</p>'],
+      ['', '<p>一</p>'],
+    ])
+  })
+})
+
+describe('what a draft keeps', () => {
+  /** a screen as the form screens hold their state, kept from its start */
+  function kept(build: () => Record<string, unknown>) {
+    const { device, launch } = createPhoneFor()
+    const win = device.openWindow('w', 'w.html', {}, launch)
+    const start = (screen: Record<string, unknown>) => {
+      const zk = createClient(device.runtime(win))
+      return { zk, keeper: keepDraft(zk, screen, new Set()) }
+    }
+    const screen = reactive(build())
+    const first = start(screen)
+    document.dispatchEvent(new Event('pointerdown'))
+    /** the window reloaded: a new screen from its start, the draft put back */
+    const again = () => {
+      first.zk.zkreload()
+      const fresh = reactive(build())
+      const next = start(fresh)
+      return { fresh, ...next }
+    }
+    return { screen, again }
+  }
+
+  it('a field emptied after a load stays empty, and the load that answers again does not fill it', async () => {
+    const { screen, again } = kept(() => ({ product: { brand: '', name: '' }, load() {} }))
+    screen.product = { brand: '金点', name: '锁芯', id: 'P1' }
+    await vi.advanceTimersByTimeAsync(0)
+    ;(screen.product as Record<string, string>).brand = ''
+    await vi.advanceTimersByTimeAsync(0)
+    const { fresh, keeper } = again()
+    // the product's load answers after the start, as it does after a reload
+    fresh.product = { brand: '金点', name: '锁芯', id: 'P1' }
+    keeper.reapply()
+    expect(fresh.product).toEqual({ brand: '', name: '锁芯', id: 'P1' })
+  })
+
+  it('a picked record that the screen started without comes back whole', async () => {
+    const { screen, again } = kept(() => ({ panel: { visible: false, order: {}, cost: '' }, next() {} }))
+    screen.panel = { visible: true, order: { id: 'O1', item_name: '开锁', user_name: '张师傅' }, cost: '80' }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(again().fresh.panel).toEqual({
+      visible: true,
+      order: { id: 'O1', item_name: '开锁', user_name: '张师傅' },
+      cost: '80',
+    })
+  })
+
+  it("a field the user removed stays removed; a list of blocks is the screen's own and stays out", async () => {
+    const list = () => ({ rows: [] as string[], refresh() {} })
+    const { screen, again } = kept(() => ({
+      record: { a: '1', b: '2' },
+      tabs: [{ list: list() }],
+      save() {},
+    }))
+    delete (screen.record as Record<string, string>).b
+    ;(screen.tabs as { list: { rows: string[] } }[])[0]!.list.rows = ['stale']
+    await vi.advanceTimersByTimeAsync(0)
+    const { fresh } = again()
+    expect(fresh.record).toEqual({ a: '1' })
+    const tabs = fresh.tabs as { list: { rows: string[]; refresh: unknown } }[]
+    expect([tabs[0]!.list.rows, typeof tabs[0]!.list.refresh]).toEqual([[], 'function'])
   })
 })
 

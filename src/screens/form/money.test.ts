@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isAmount } from './money'
+import { AMOUNT_FIELD, isAmount } from './money'
 
 describe('the money rule', () => {
   it.each<[string, boolean]>([
@@ -27,6 +27,18 @@ describe('the money rule', () => {
     ['', false],
   ])('%j within 0 to 100000: %s', (text, ok) => {
     expect(isAmount(text, { max: 100000 })).toBe(ok)
+  })
+
+  it.each<[string, boolean]>([
+    ['100000', true],
+    ['12.5', true],
+    ['1234567', false],
+    ['123456', false],
+    ['100000.01', false],
+    ['9999.50', false],
+    ['99999.5', false],
+  ])('%j in an amount field of 0 to 100000 and 6 characters: %s', (text, ok) => {
+    expect(isAmount(text, AMOUNT_FIELD)).toBe(ok)
   })
 
   it('takes any size of amount where the field has no upper bound', () => {

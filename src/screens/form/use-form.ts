@@ -1,12 +1,14 @@
 // The building block of the registration and change forms: the checks run in their order and
 // stop at the first failure, the submit runs under the waiting dialog with a second tap ignored
-// while one is under way, and a success tells the opener and closes the window. While the form
-// is open its draft is kept, so a window reloaded after a re-login comes back as it was.
-import { reactive, toRaw } from 'vue'
+// while one is under way, and a success tells the opener and closes the window. While a save
+// is out the back key does nothing, so its outcome is told. The form registers with its window
+// as it is created, and the window keeps the draft of its screen, however the screen holds the
+// form: a window reloaded after a re-login comes back as it was.
+import { reactive, toRaw, watch } from 'vue'
 import type { Client } from '@/core/types'
 import type { Endpoint, Reply } from '@/api/endpoint'
 import type { RefreshNotice } from '@/api/orders'
-import { keepDraft } from './draft'
+import { keepDraft, type DraftKeeper } from './draft'
 
 export const SUBMITTING = '正在提交数据中...'
 
@@ -36,6 +38,7 @@ type Needs = Pick<
   | 'afterStart'
   | 'draft'
   | 'scope'
+  | 'holdBack'
 >
 
 export interface SubmitOptions {
@@ -47,10 +50,31 @@ export interface SubmitOptions {
   waiting?: boolean
 }
 
+/** the forms of each window and the keeper of its draft, by the window's draft */
+const windows = new WeakMap<object, { forms: Set<object>; keeper: DraftKeeper | null }>()
+
+/**
+ * The form joins its window: once the screen's own start-up has run, the window keeps the
+ * draft of the whole screen (every form of the window left out of it).
+ */
+function register(zk: Needs, form: object): { keeper: DraftKeeper | null } {
+  let entry = windows.get(zk.draft)
+  if (!entry) {
+    const created = { forms: new Set<object>(), keeper: null as DraftKeeper | null }
+    zk.afterStart((screen) => (created.keeper = keepDraft(zk, screen, created.forms)))
+    windows.set(zk.draft, created)
+    entry = created
+  }
+  entry.forms.add(toRaw(form))
+  return entry
+}
+
+/** whether a form has registered with the window of this client */
+export const holdsForm = (zk: Pick<Client, 'draft'>): boolean => windows.has(zk.draft)
+
 export function useForm(zk: Needs) {
-  let stopDraft = (): void => {}
   const form = reactive({
-    /** a submit is under way (or has succeeded and the window is closing) */
+    /** a save is under way (or has succeeded and the window is closing): the back key waits */
     busy: false,
 
     /** runs the checks; the first failure is told and false returned */
@@ -86,6 +110,21 @@ export function useForm(zk: Needs) {
     },
 
     /**
+     * What a load that answered after the start puts into the screen: `apply` puts it in, and
+     * what the user changed (a draft put back after a re-login included) goes back over it.
+     */
+    loaded(apply: () => void): void {
+      apply()
+      entry.keeper?.reapply()
+    },
+
+    /** the form was sent: nothing is left to bring back */
+    sent(): void {
+      entry.keeper?.stop()
+      zk.draft.remove()
+    },
+
+    /**
      * Posts under the waiting dialog. Success: `done`, the notices at the opener, the close.
      * A refusal toasts its message and leaves the form as it was. True on success.
      */
@@ -112,9 +151,7 @@ export function useForm(zk: Needs) {
         if (reply.message) zk.zktoast(String(reply.message))
         return false
       }
-      // sent: nothing is left to bring back
-      stopDraft()
-      zk.draft.remove()
+      form.sent()
       await options.done(typeof reply.message === 'string' ? reply.message : '')
       const opener = zk.zkopener()
       for (const notice of options.notices ?? []) zk.zkfire(opener, 'refresh_data', notice)
@@ -122,10 +159,20 @@ export function useForm(zk: Needs) {
       return true
     },
   })
-  // the screen that holds this form keeps its draft once its own start-up has run
-  zk.afterStart((screen) => {
-    if (Object.values(screen).includes(form)) stopDraft = keepDraft(zk, screen, new Set([toRaw(form)]))
-  })
+  const entry = register(zk, form)
+  // while a save is out the back key does nothing, with or without a waiting dialog
+  let release: (() => void) | null = null
+  watch(
+    () => form.busy,
+    (busy) => {
+      if (busy && !release) release = zk.holdBack()
+      else if (!busy && release) {
+        release()
+        release = null
+      }
+    },
+    { flush: 'sync' },
+  )
   return form
 }
 

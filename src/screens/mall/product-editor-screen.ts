@@ -47,7 +47,6 @@ const create = ({ zk, win, edition, scope }: ScreenContext) => {
   const editor = useBlockEditor(zk, scope)
   const strip = usePhotoStrip(zk, false)
   const rowid = () => text(((win.extras.product ?? {}) as Product).id)
-  let saving = false
   // a change waits for its product (not a draft field: a reloaded window loads again)
   let loaded = !editing
 
@@ -99,7 +98,7 @@ const create = ({ zk, win, edition, scope }: ScreenContext) => {
     },
 
     async save(): Promise<void> {
-      if (saving) return
+      if (form.busy) return
       if (!screen.loaded) return zk.zktoast(NOT_LOADED)
       const { product } = screen
       const valid = form.validate([
@@ -108,21 +107,21 @@ const create = ({ zk, win, edition, scope }: ScreenContext) => {
         check(CHECKS.name, () => zk.zkempty(product.name)),
       ])
       if (!valid || !(await form.confirm(ASK_SAVE, TITLE))) return
-      saving = true
+      form.busy = true
       let reply: Reply
       try {
         reply = await zk.call(editing ? mall.update : mall.create, screen.params())
       } catch {
         // the client core has told the user; the form stays filled
-        saving = false
+        form.busy = false
         return
       }
       if (reply.status !== true) {
-        saving = false
+        form.busy = false
         return toastRefusal(zk, reply)
       }
       // sent: a reloaded window starts empty
-      zk.draft.remove()
+      form.sent()
       await screen.saved()
     },
 
@@ -163,15 +162,15 @@ const create = ({ zk, win, edition, scope }: ScreenContext) => {
         if (reply.status !== true) toastRefusal(zk, reply)
         return
       }
-      // the form is empty until the load: what it holds now is a draft put back after a
-      // re-login, and it stays over the stored record
-      const typed = Object.fromEntries(Object.entries(screen.product).filter(([, value]) => value !== ''))
-      screen.product = { ...formOf(record), ...typed }
-      if (strip.images.length === 0)
+      // what the user changed (a draft put back after a re-login) stays over the stored record,
+      // emptied fields and removed pictures and blocks included
+      form.loaded(() => {
+        screen.product = formOf(record)
         strip.images = text(record.photo)
           .split(',')
           .filter((id) => id.trim() !== '')
-      if (editor.blocks.length === 0) editor.load(record.description)
+        editor.load(record.description)
+      })
       loaded = true
     },
   })

@@ -8,14 +8,11 @@ import { finishVariant } from '@/editions/order-entry'
 import { windowId } from '@/editions/editions'
 import { df1 } from '@/screens/order/card'
 import { check, useForm } from '@/screens/form/use-form'
-import { BAD_AMOUNT, isAmount } from '@/screens/form/money'
+import { AMOUNT_FIELD, BAD_AMOUNT, isAmount } from '@/screens/form/money'
 import FinishView from './FinishView.vue'
 
 export const ORGA_SELECTED = 'ORGA_SELECTED'
 const FOCUS_AFTER_MS = 200
-const MONEY_LENGTH = 6
-/** the amount field's bounds: 0 to 100000 */
-const MAX_AMOUNT = 100_000
 
 export const PAY_LABELS: Record<PayKind, string> = { cash: '现金收款', account: '单位挂账', free: '免单' }
 
@@ -57,9 +54,9 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
       amountInput = (el as Input) ?? null
     },
 
-    /** the field holds at most six characters */
+    /** as typed or pasted: a longer amount than the field takes is refused by the check */
     setMoney(value: string): void {
-      screen.money = String(value).slice(0, MONEY_LENGTH)
+      screen.money = String(value)
     },
 
     setReason(value: string): void {
@@ -71,7 +68,7 @@ const create = ({ zk, win, edition, role, scope }: ScreenContext) => {
       const money = screen.money
       const ok = form.validate([
         check('请先输入金额！', () => zk.zkempty(money), true),
-        check(BAD_AMOUNT, () => !isAmount(money, { max: MAX_AMOUNT }), true),
+        check(BAD_AMOUNT, () => !isAmount(money, AMOUNT_FIELD), true),
       ])
       if (ok) screen.panel = kind
     },

@@ -54,7 +54,7 @@ describe('finish: pay buttons per edition and role', () => {
 })
 
 describe('finish: the amount checks', () => {
-  it('keeps six characters of what is typed and sends the field as it stands', async () => {
+  it('sends the field as it stands, and never shortens what is typed or pasted', async () => {
     const s = await open()
     s.screen.setMoney('50')
     s.screen.showWindow('cash')
@@ -63,7 +63,7 @@ describe('finish: the amount checks', () => {
     await flush()
     expect(s.sent('sorder.finish')[0].paid_fee).toBe('99')
     s.screen.setMoney('1234567')
-    expect(s.screen.money).toBe('123456')
+    expect(s.screen.money).toBe('1234567')
   })
 
   it.each([
@@ -75,6 +75,9 @@ describe('finish: the amount checks', () => {
     ['-0', '请输入正确的金额！', ''],
     ['0.001', '请输入正确的金额！', ''],
     ['100001', '请输入正确的金额！', ''],
+    ['1234567', '请输入正确的金额！', ''],
+    ['100000.01', '请输入正确的金额！', ''],
+    ['99999.5', '请输入正确的金额！', ''],
     ['0', null, 'cash'],
     ['12.5', null, 'cash'],
     ['100000', null, 'cash'],

@@ -11,8 +11,6 @@ export const SIGNATURE_MAX = 6
 
 const create = ({ zk }: ScreenContext) => {
   const form = useForm(zk)
-  /** a save is on its way: a second tap waits for its answer rather than posting again */
-  let saving = false
 
   const screen = reactive({
     signature: '',
@@ -20,7 +18,8 @@ const create = ({ zk }: ScreenContext) => {
 
     /** sent as typed, blanks included */
     async save(): Promise<void> {
-      if (saving) return
+      // a save is on its way: a second tap waits for its answer rather than posting again
+      if (form.busy) return
       const value = screen.signature
       const valid = form.validate([
         check('请输入短信签名！', () => zk.zkempty(value)),
@@ -28,7 +27,7 @@ const create = ({ zk }: ScreenContext) => {
         check('短信签名长度不能超过6位！', () => value.length > SIGNATURE_MAX),
       ])
       if (!valid) return
-      saving = true
+      form.busy = true
       const saved = await changeUnderDialog(
         zk,
         null,
@@ -36,8 +35,10 @@ const create = ({ zk }: ScreenContext) => {
         { signature: value },
         (reply) => `保存成功！${text(reply.datax)}`,
       )
-      saving = false
-      if (saved) zk.zkclose()
+      form.busy = false
+      if (!saved) return
+      form.sent()
+      zk.zkclose()
     },
 
     back: () => zk.zkclose(),
