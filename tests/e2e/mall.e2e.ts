@@ -72,7 +72,7 @@ describe('mall', () => {
     await (
       await chooser
     ).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: picture(160, '#1971c2', 'key') },
+      { name: 'a.png', mimeType: 'image/png', buffer: picture(160, '#1971c2', 'keyhole') },
       { name: 'b.png', mimeType: 'image/png', buffer: picture(160, '#2f9e44', 'square') },
     ])
     await expect.poll(() => add.locator('.photos .tile img').count(), { timeout: 15_000 }).toBe(2)
