@@ -3,7 +3,8 @@
 
 import { SALE_LIST } from '../../src/api/payment'
 import type { Control } from '../core/types'
-import type { BookRecord } from '../state/model'
+import { readFixture } from '../state/fixtures'
+import type { BookRecord, CaseRecord, ProductRecord } from '../state/model'
 import type { SandboxState } from '../state/state'
 
 /** What each payload does if a screen treats text as markup: sets `window.__pwned` or changes. */
@@ -158,6 +159,17 @@ function hostileBooks(state: SandboxState): BookRecord[] {
   })
 }
 
+/**
+ * Records that are markup through and through, as another system may have stored them
+ * (`fixtures/hostile.json`: a case whose title and content are scripts and foreign markup, a
+ * product whose name, specs and description are): added as they stand, never poisoned further.
+ */
+function storedMarkup(state: SandboxState): void {
+  const { cases, products } = readFixture('hostile') as { cases: CaseRecord[]; products: ProductRecord[] }
+  state.data.cases.push(...cases)
+  state.data.mall.products.push(...products)
+}
+
 /** poisons the stand-ins' records in place; answers how many texts changed */
 export function makeHostile(state: SandboxState): number {
   const { data } = state
@@ -206,6 +218,8 @@ export function makeHostile(state: SandboxState): number {
       },
     ]
   }
+  // last, so that nothing poisons them further
+  storedMarkup(state)
   return changed
 }
 

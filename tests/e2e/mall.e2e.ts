@@ -162,9 +162,11 @@ describe('mall', () => {
   })
 
   it('shows a stored description with hostile markup inert, and runs none of it', async () => {
+    // a product stored as markup exists in the hostile mode only
+    expect((await sandbox('hostile')).changed).toBeGreaterThan(0)
     const phone = await loggedIn(MANAGER)
     const edit = await phone.open(`${P}mall/product_edit.html`, 'mall/product_edit.html', {
-      product: { id: 'PD100107' },
+      product: { id: 'PD100199' },
     })
     await expect.poll(() => edit.locator('.mall-editor__name').inputValue()).toBe('挂锁 <b>加粗</b>')
     await edit.getByText('结实耐用 <无损>').waitFor()
