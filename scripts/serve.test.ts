@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_BODY_BYTES } from './bridge/forward.ts'
-import { MAX_BRIDGE_BYTES, MAX_FORWARDS, startHostServer, TOKEN_HEADER, type HostServer } from './serve.ts'
+import { TOKEN_HEADER } from '../src/platform/bridge.ts'
+import { MAX_BRIDGE_BYTES, MAX_FORWARDS, MAX_WAITING, startHostServer, type HostServer } from './serve.ts'
 
 let root: string
 let host: HostServer
@@ -193,26 +194,106 @@ describe('the bridge', () => {
     expect(seen.length).toBe(before)
   })
 
-  it('forwards a few requests at once and frees the place of a caller that went away', async () => {
+  /** MAX_FORWARDS forwards the upstream holds, and a way to let them go */
+  async function fill() {
     const held: ReturnType<typeof request>[] = []
     const pending = Array.from({ length: MAX_FORWARDS }, () =>
       forward(
         { method: 'GET', url: `${upstreamUrl}/hang`, timeout: 30_000 },
         {},
-        {
-          sent: (req) => held.push(req),
-        },
+        { sent: (req) => held.push(req) },
       ).catch(() => null),
     )
     await until(() => hanging === MAX_FORWARDS)
+    return {
+      /** the callers of the first `count` held forwards go away */
+      drop: async (count = MAX_FORWARDS) => {
+        for (const req of held.splice(0, count)) req.destroy()
+      },
+      done: async () => {
+        for (const req of held.splice(0)) req.destroy()
+        await Promise.all(pending)
+        await until(() => hanging === 0 && host.forwards().active === 0)
+      },
+    }
+  }
+
+  it('forwards a few requests at once and frees the place of a caller that went away', async () => {
+    const full = await fill()
+    expect(host.forwards()).toEqual({ active: MAX_FORWARDS, waiting: 0 })
+    await full.done()
+    // the callers gone, their forwards ended at the upstream too
+    expect((await forward({ method: 'GET', url: `${upstreamUrl}/` })).status).toBe(200)
+  })
+
+  it('queues a burst past the cap, each forward answered in its turn', async () => {
+    const full = await fill()
+    const before = seen.length
+    const burst = Array.from({ length: 3 }, (_, n) =>
+      forward({
+        method: 'POST',
+        url: `${upstreamUrl}/burst`,
+        body: Buffer.from(`n=${n}`).toString('base64'),
+      }),
+    )
+    await until(() => host.forwards().waiting === 3)
+    // nothing of the burst reached the server while every place was taken
+    expect(seen.length).toBe(before)
+    await full.drop(1)
+    const answers = await Promise.all(burst)
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200])
+    expect(answers.map((a) => Buffer.from(JSON.parse(a.text).body, 'base64').toString())).toEqual(
+      Array(3).fill('{"status":true}'),
+    )
+    // first come, first served, one place after the other
+    expect(seen.slice(before).map((r) => r.body)).toEqual(['n=0', 'n=1', 'n=2'])
+    expect(host.forwards()).toEqual({ active: MAX_FORWARDS - 1, waiting: 0 })
+    await full.done()
+  })
+
+  it('answers 429 only past the bound of the queue', async () => {
+    const full = await fill()
+    const queued: ReturnType<typeof request>[] = []
+    const waiting = Array.from({ length: MAX_WAITING }, () =>
+      forward({ method: 'GET', url: `${upstreamUrl}/` }, {}, { sent: (req) => queued.push(req) }).catch(
+        () => null,
+      ),
+    )
+    await until(() => host.forwards().waiting === MAX_WAITING)
     const busy = await forward({ method: 'GET', url: `${upstreamUrl}/` })
     expect(busy.status).toBe(429)
     expect(JSON.parse(busy.text)).toMatchObject({ error: 'busy' })
-    for (const req of held) req.destroy()
-    await Promise.all(pending)
-    // the callers gone, their forwards end at the upstream too
-    await until(() => hanging === 0)
-    expect((await forward({ method: 'GET', url: `${upstreamUrl}/` })).status).toBe(200)
+    for (const req of queued) req.destroy()
+    await Promise.all(waiting)
+    await full.done()
+  })
+
+  it('gives up the place of a caller that went away while it waited', async () => {
+    const full = await fill()
+    const before = seen.length
+    let caller: ReturnType<typeof request> | undefined
+    const gone = forward({ method: 'GET', url: `${upstreamUrl}/gone` }, {}, { sent: (req) => (caller = req) })
+    await until(() => host.forwards().waiting === 1)
+    caller!.destroy()
+    await expect(gone).rejects.toThrow()
+    await until(() => host.forwards().waiting === 0)
+    await full.drop(1)
+    expect((await forward({ method: 'GET', url: `${upstreamUrl}/after` })).status).toBe(200)
+    // the place went to the later caller; the one that left was never forwarded
+    expect(seen.slice(before).length).toBe(1)
+    await full.done()
+  })
+
+  it('refuses a call without the token at once, even while every place is taken', async () => {
+    const full = await fill()
+    const answer = await raw('/__bridge', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', url: `${upstreamUrl}/` }),
+    })
+    expect(answer.status).toBe(403)
+    expect(host.forwards().waiting).toBe(0)
+    await full.done()
   })
 
   it('rejects a request body over the bound without forwarding it', async () => {

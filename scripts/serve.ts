@@ -9,14 +9,17 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { forward, ForwardError, MAX_BODY_BYTES, type ForwardRequest } from './bridge/forward.ts'
+import { forward, ForwardError, MAX_BODY_BYTES } from './bridge/forward.ts'
+import { BRIDGE_PATH, TOKEN_HEADER, TOKEN_META } from '../src/platform/bridge.ts'
+import type { BridgeFailure, ForwardReply, ForwardRequest } from '../src/platform/bridge.ts'
 
-export const BRIDGE_PATH = '/__bridge'
-/** the request header that carries the run's token; the host page reads it from its meta tag */
-export const TOKEN_HEADER = 'x-lockdesk-bridge'
-export const TOKEN_META = 'lockdesk-bridge'
 /** forwards under way at once; the host page needs few (a browser opens six connections per server) */
 export const MAX_FORWARDS = 8
+/**
+ * forwards that wait for a place: a burst of one phone's windows (a statistics screen posting
+ * every panel beside the home's start calls) waits its turn; only past this is the bridge busy
+ */
+export const MAX_WAITING = 64
 const HOST_PAGES = new Set(['/', '/index.html'])
 /** a forwarded body travels as Base64 inside JSON */
 export const MAX_BRIDGE_BYTES = Math.ceil((MAX_BODY_BYTES * 4) / 3) + 64 * 1024
@@ -51,6 +54,8 @@ export interface HostServer {
   openUrl: string
   /** this run's bridge token */
   token: string
+  /** the bridge's load: forwards under way and callers waiting for a place */
+  forwards(): { active: number; waiting: number }
   close(): Promise<void>
 }
 
@@ -77,7 +82,7 @@ function loopbackHost(header: string | undefined): boolean {
   }
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
+function sendJson(res: ServerResponse, status: number, body: ForwardReply | BridgeFailure): void {
   const text = JSON.stringify(body)
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
   res.end(text)
@@ -127,6 +132,39 @@ interface Bridge {
   token: string
   /** forwards under way */
   active: number
+  /** callers waiting for a place, first come first served */
+  waiting: (() => void)[]
+}
+
+/**
+ * A place among the forwards under way, once one is free; false when the queue is full or the
+ * caller went away while it waited (its place in the queue is then given up).
+ */
+function place(state: Bridge, res: ServerResponse): Promise<boolean> {
+  if (state.active < MAX_FORWARDS) {
+    state.active += 1
+    return Promise.resolve(true)
+  }
+  if (state.waiting.length >= MAX_WAITING) return Promise.resolve(false)
+  return new Promise((done) => {
+    const turn = () => {
+      res.off('close', gone)
+      done(true)
+    }
+    const gone = () => {
+      state.waiting.splice(state.waiting.indexOf(turn), 1)
+      done(false)
+    }
+    state.waiting.push(turn)
+    res.once('close', gone)
+  })
+}
+
+/** the place of a finished forward goes to the first caller waiting, else it is free */
+function leave(state: Bridge): void {
+  const next = state.waiting.shift()
+  if (next) next()
+  else state.active -= 1
 }
 
 async function bridge(req: IncomingMessage, res: ServerResponse, ownOrigin: string, state: Bridge) {
@@ -146,19 +184,20 @@ async function bridge(req: IncomingMessage, res: ServerResponse, ownOrigin: stri
     sendJson(res, 403, { error: 'forbidden', message: 'no bridge token' })
     return
   }
-  if (state.active >= MAX_FORWARDS) {
+  if (!(await place(state, res))) {
+    if (res.destroyed) return
     res.setHeader('retry-after', '1')
-    sendJson(res, 429, { error: 'busy', message: 'too many forwards at once' })
+    sendJson(res, 429, { error: 'busy', message: 'too many forwards waiting' })
     return
   }
-  state.active += 1
   // the caller gone, its forward ends too and frees its place
   const gone = new AbortController()
-  res.once('close', () => gone.abort())
+  if (res.destroyed) gone.abort()
+  else res.once('close', () => gone.abort())
   try {
     await relay(req, res, gone.signal)
   } finally {
-    state.active -= 1
+    leave(state)
   }
 }
 
@@ -280,7 +319,7 @@ async function serveFile(req: IncomingMessage, res: ServerResponse, root: string
 export async function startHostServer(options: HostServerOptions): Promise<HostServer> {
   const root = resolve(options.root)
   const token = randomBytes(32).toString('base64url')
-  const state: Bridge = { token, active: 0 }
+  const state: Bridge = { token, active: 0, waiting: [] }
   let cookie = 'lockdesk_host'
   const server = createServer((req, res) => {
     if (!loopbackHost(req.headers.host)) {
@@ -311,6 +350,7 @@ export async function startHostServer(options: HostServerOptions): Promise<HostS
     url,
     openUrl: options.tokenInAddress ? `${url}/?token=${token}` : `${url}/`,
     token,
+    forwards: () => ({ active: state.active, waiting: state.waiting.length }),
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections()

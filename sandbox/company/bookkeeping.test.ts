@@ -67,6 +67,25 @@ describe('daily book and cost entry over the wire', () => {
     expect(rows[0]).toMatchObject({ day: '5', month: '3月', income: '100.2', expense: '0.1', count: 2 })
   })
 
+  // the cost tabs of each set: on site and in the shop; the marketing edition's in the shop and website
+  it.each([
+    ['chain manager', '13800000002', ['IDJMK7WKP0', 'IDJNLIRO6C']],
+    ['chain branch', '13800000003', ['IDJMK7WKP0', 'IDJNLIRO6C']],
+    ['marketing manager', '13810000002', ['IDJNLIRO6C', 'IDJP3RKTUI']],
+    ['platform manager', '13820000002', ['IDJMK7WKP0', 'IDJNLIRO6C']],
+    ['professional branch', '13830000003', ['IDJMK7WKP0', 'IDJNLIRO6C']],
+    ['trail creator', '13840000001', ['IDJMK7WKP0', 'IDJNLIRO6C']],
+  ])(
+    'the %s finds finished orders whose cost is still to enter on every cost tab',
+    async (_who, mobile, tabs) => {
+      const m = await saver(mobile)
+      for (const resid of tabs) {
+        const reply = (await m.query(resid, { page: '1', rows: '10' })) as Reply
+        expect([resid, Number(reply.datax) > 0]).toEqual([resid, true])
+      }
+    },
+  )
+
   it('a costed order leaves its query; an order costed already is refused', async () => {
     const m = await saver()
     const first = (await m.query('IDJMK7WKP0', { page: '1', rows: '10' })) as Reply

@@ -4,7 +4,7 @@
 // (finished orders whose cost is still to enter) and the cost save, after which the order leaves
 // those queries.
 
-import { toCents, yuan } from '../../src/core/money'
+import { toCents, yuan } from '../core/money'
 import { fail, ok, type Reply } from '../core/reply'
 import type { Context, Routes } from '../core/types'
 import type { BookRecord, Order, Role } from '../state/model'

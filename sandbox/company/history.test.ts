@@ -21,13 +21,15 @@ describe('order history and searches over the wire', () => {
       client.post(`${sandbox().companyUrl}/selectact/query.jspx?resid=${resid}`, fields)
   }
 
-  /** the company's orders spread over March 2025, one day each (1st to 13th), the 5th voided */
+  /** thirteen of the company's orders spread over March 2025, one day each (1st to 13th), the 5th
+   * voided; the company's others in another month */
   function spread(tenant: string) {
-    const orders = sandbox().state.data.orders.filter((o) => o.fk_tenant_id === tenant)
-    orders.forEach((o, i) => {
+    const all = sandbox().state.data.orders.filter((o) => o.fk_tenant_id === tenant)
+    all.forEach((o, i) => {
       o.status = '1LQ6YXH3'
-      o.cdate = `2025-03-${String(i + 1).padStart(2, '0')} 10:0${i % 10}:00`
+      o.cdate = i < 13 ? `2025-03-${String(i + 1).padStart(2, '0')} 10:0${i % 10}:00` : '2025-05-02 09:00:00'
     })
+    const orders = all.slice(0, 13)
     orders[4].status = '1LQ6YXH5'
     return orders
   }

@@ -4,7 +4,7 @@
 // amount itself rather than trusting the sent `total`. A website order is cancelled without a
 // reason and receipted straight from the inbox.
 
-import { toCents, yuan } from '../../src/core/money'
+import { toCents, yuan } from '../core/money'
 import { fail, ok } from '../core/reply'
 import type { Context, Operation, Routes } from '../core/types'
 import type { Order, Role } from '../state/model'

@@ -181,7 +181,14 @@ describe('hostile data', () => {
   it('seeds a poisoned expense and takings of today in each company book, and marks the chart labels', async () => {
     const type = sb.state.data.expenses[0].name
     await control(sb.platformUrl, 'hostile')
-    const books = sb.state.data.books!.filter((b) => b.fk_tenant_id === 'T1001')
+    // the demo book ends yesterday: today's records are the poisoned ones
+    const now = new Date()
+    const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) =>
+      String(n).padStart(2, '0'),
+    )
+    const books = sb.state.data.books!.filter(
+      (b) => b.fk_tenant_id === 'T1001' && b.odate === today.join('-'),
+    )
     expect(books.map((b) => b.kind)).toEqual(['expense', 'takings'])
     expect(gained('配钥匙材料', books[0].remark)).not.toBeNull()
     expect(gained(type, books[0].type_name)).not.toBeNull()

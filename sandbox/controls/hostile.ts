@@ -3,7 +3,8 @@
 
 import { SALE_LIST } from '../../src/api/payment'
 import type { Control } from '../core/types'
-import type { BookRecord } from '../state/model'
+import { readFixture } from '../state/fixtures'
+import type { BookRecord, CaseRecord, ProductRecord } from '../state/model'
 import type { SandboxState } from '../state/state'
 
 /** What each payload does if a screen treats text as markup: sets `window.__pwned` or changes. */
@@ -269,6 +270,17 @@ export function hostileChart<D extends { series: Record<string, unknown>[]; xAxi
   }
 }
 
+/**
+ * Records that are markup through and through, as another system may have stored them
+ * (`fixtures/hostile.json`: a case whose title and content are scripts and foreign markup, a
+ * product whose name, specs and description are): added as they stand, never poisoned further.
+ */
+function storedMarkup(state: SandboxState): void {
+  const { cases, products } = readFixture('hostile') as { cases: CaseRecord[]; products: ProductRecord[] }
+  state.data.cases.push(...cases)
+  state.data.mall.products.push(...products)
+}
+
 // the texts poisoned in each data set: poisoning it again changes nothing more
 const poisoned = new WeakMap<object, number>()
 
@@ -322,6 +334,8 @@ export function makeHostile(state: SandboxState): number {
       },
     ]
   }
+  // last, so that nothing poisons them further
+  storedMarkup(state)
   poisoned.set(data, changed)
   return changed
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { daysSinceBase, loadFixtures, meta, shiftDate } from './fixtures'
+import { daysSinceBase, loadFixtures, meta, readFixture, shiftDate } from './fixtures'
 
 describe('fixture dates', () => {
   it.each([
@@ -76,4 +76,65 @@ describe('fixture data', () => {
       expect(Object.entries(kinds(tenant.id)).filter(([, found]) => !found)).toEqual([])
     }
   })
+})
+
+describe('the demo a newcomer meets', () => {
+  const data = loadFixtures()
+  // what a payload looks like: markup in a name or a text, or script in stored content
+  const PAYLOAD =
+    /<\s*\/?\s*(script|iframe|svg|b|i|img[^>]*onerror)\b|on(error|load|click)\s*=|javascript:|__pwned/i
+  const CONTENT = new Set(['content', 'description', 'introduce'])
+  function payloads(value: unknown, path: string, found: string[]): string[] {
+    if (typeof value === 'string') {
+      const field = path.split('.').at(-1) ?? ''
+      // stored content may hold formatting and pictures, never script
+      const text = CONTENT.has(field) ? value.replace(/<\/?(p|b|h3|div|img)\b[^>]*>/g, '') : value
+      if (PAYLOAD.test(text)) found.push(`${path}: ${value.slice(0, 60)}`)
+    } else if (value && typeof value === 'object')
+      for (const [key, inner] of Object.entries(value)) payloads(inner, `${path}.${key}`, found)
+    return found
+  }
+
+  it('holds no markup or script payload outside the hostile mode', () => {
+    expect(payloads(data, 'data', [])).toEqual([])
+  })
+
+  it('keeps the payload records for the hostile mode', () => {
+    const { cases, products } = readFixture('hostile') as {
+      cases: { title: string }[]
+      products: { name: string }[]
+    }
+    expect(payloads({ cases, products }, 'hostile', []).length).toBeGreaterThan(4)
+  })
+
+  /** the day so many days after `now`, as the book writes it */
+  const dayAfter = (now: Date, days: number) => {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days)
+    return [day.getFullYear(), day.getMonth() + 1, day.getDate()]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('-')
+  }
+
+  it.each([new Date(2027, 0, 1, 9), new Date(2027, 2, 15, 9)])(
+    'gives each company a daily book for the six weeks before %s, today left empty',
+    (now) => {
+      const books = loadFixtures(now).books ?? []
+      expect(new Set(books.map((b) => b.id)).size).toBe(books.length)
+      for (const tenant of data.tenants) {
+        const mine = books.filter((b) => b.fk_tenant_id === tenant.id)
+        const days = new Set(mine.filter((b) => b.kind === 'takings').map((b) => b.odate))
+        const span = [days.size, days.has(dayAfter(now, -1)), days.has(dayAfter(now, -42))]
+        expect([tenant.id, ...span]).toEqual([tenant.id, 42, true, true])
+        expect(mine.filter((b) => b.odate >= dayAfter(now, 0))).toEqual([])
+        // every expense type the shop has, each amount above zero
+        expect(new Set(mine.filter((b) => b.kind === 'expense').map((b) => b.fk_type_id))).toEqual(
+          new Set(data.expenses.map((e) => e.id)),
+        )
+        expect(mine.every((b) => Number.isInteger(b.cents) && b.cents > 0)).toBe(true)
+        // a company with a branch books some of it for the branch
+        const branch = data.orgas.find((o) => o.fk_tenant_id === tenant.id)
+        if (branch) expect(mine.filter((b) => b.fk_orga_id === branch.id).length).toBeGreaterThan(10)
+      }
+    },
+  )
 })

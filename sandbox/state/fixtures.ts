@@ -1,10 +1,13 @@
 // Seed data from fixtures/*.json, with its dates moved to today so that "today's orders" stay today's.
 
 import { readFileSync } from 'node:fs'
+import { seedBooks } from './books'
 import type { Data } from './model'
 
-const read = (name: string): unknown =>
+/** a fixture file, read afresh (so that each use gets records of its own) */
+export const readFixture = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8'))
+const read = readFixture
 
 interface Meta {
   base_date: string
@@ -77,5 +80,6 @@ export function loadFixtures(now = new Date()): Data {
     unknown
   >[][]
   if (days !== 0) for (const records of dated) shiftRecords(records, days)
+  data.books = seedBooks(data, now)
   return data
 }

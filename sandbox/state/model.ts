@@ -1,11 +1,14 @@
 // The stand-in servers' records: plain arrays of plain records, seeded from fixtures/.
 
 import type { Shape } from '../media/png'
-import type { Edition, Role } from '../../src/core/roles'
 import type { LoginCode as ClientLoginCode } from '../../src/api/session'
 import type { CompanyFields } from '../../src/api/company'
 
-export type { Edition, Role }
+/** The editions of the platform, as the home page paths name them. */
+export type Edition = 'chain' | 'marketing' | 'platform' | 'professional' | 'trail'
+
+/** A member's role in his company; `branch` manages one branch of a chain or professional company. */
+export type Role = 'branch' | 'creator' | 'manager' | 'mechanic'
 
 /** Outcome codes of a login that does not enter a company. */
 export type LoginCode = Exclude<ClientLoginCode, 'success' | 'wxerror'>

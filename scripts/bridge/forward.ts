@@ -1,25 +1,8 @@
 // The native HTTP side of the runtime: a request carried with an explicit cookie
 // text, answered with the reply's Set-Cookie values. Node only.
+import type { ForwardReply, ForwardRequest } from '../../src/platform/bridge.ts'
 
-export interface ForwardRequest {
-  method: 'GET' | 'POST'
-  url: string
-  /** cookie text to send, as the runtime's cookie store holds it */
-  cookie?: string | null
-  contentType?: string
-  /** request body, Base64 */
-  body?: string
-  /** milliseconds */
-  timeout?: number
-}
-
-export interface ForwardReply {
-  status: number
-  contentType: string
-  setCookie: string[]
-  /** reply body, Base64 */
-  body: string
-}
+export type { ForwardReply, ForwardRequest }
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024
 export const MAX_TIMEOUT_MS = 60_000

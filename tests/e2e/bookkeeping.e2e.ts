@@ -5,6 +5,8 @@
 // and the branch's analysis draws its three charts.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { yuan } from '../../sandbox/core/money'
+import type { BookRecord } from '../../sandbox/state/model'
 import type { Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
@@ -34,6 +36,29 @@ async function openHub(phone: Phone, prefix = M): Promise<Frame> {
   const home = await phone.frame(prefix + 'main.html')
   await home.locator('.tile', { hasText: '每日记账' }).tap()
   return phone.frame(prefix + 'finance/index.html')
+}
+
+/**
+ * The month's book as the statement must show it: what the demo book holds of this month's days
+ * before today (it ends yesterday) for the company or one branch, plus what the test recorded
+ * today — which must be all that today holds.
+ */
+async function monthBook(tenant: string, orga: string | null, today: { income: number; expense: number }) {
+  const { books } = (await sandbox('state', undefined, 'GET')) as { books: BookRecord[] }
+  const month = books.filter(
+    (b) =>
+      b.fk_tenant_id === tenant &&
+      b.odate.startsWith(TODAY.slice(0, 7)) &&
+      (orga === null || b.fk_orga_id === orga),
+  )
+  const sum = (records: BookRecord[], kind: BookRecord['kind']) =>
+    records.filter((b) => b.kind === kind).reduce((n, b) => n + b.cents, 0)
+  const recorded = month.filter((b) => b.odate === TODAY)
+  expect({ income: sum(recorded, 'takings'), expense: sum(recorded, 'expense') }).toEqual(today)
+  const before = month.filter((b) => b.odate < TODAY)
+  const income = sum(before, 'takings') + today.income
+  const expense = sum(before, 'expense') + today.expense
+  return [yuan(income), yuan(expense), yuan(income - expense)]
 }
 
 /** each chart panel's title and total */
@@ -96,16 +121,17 @@ describe('bookkeeping', () => {
 
     await hub.locator('.cell', { hasText: '日记账统计' }).tap()
     const statement = await phone.frame(M + 'statistics/stat.html')
-    await expect
-      .poll(() => statement.locator('.frame-band__cell strong').allInnerTexts())
-      .toEqual(['1000', '300.5', '699.5'])
+    // the whole company's month: the demo book of its days so far and today's two records
+    const band = await monthBook('T1001', null, { income: 100_000, expense: 30_050 })
+    await expect.poll(() => statement.locator('.frame-band__cell strong').allInnerTexts()).toEqual(band)
+    // today comes first and holds the two records alone
     const rows = statement.locator('.entry-row')
-    await expect.poll(() => rows.count()).toBe(2)
-    expect(await rows.allInnerTexts()).toEqual([
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(2)
+    expect([await rows.nth(0).innerText(), await rows.nth(1).innerText()]).toEqual([
       expect.stringMatching(/房租\s*张师傅\s*300\.5/),
       expect.stringMatching(/李调度\s*1000/),
     ])
-    expect(await statement.locator('.frame-day').innerText()).toMatch(
+    expect(await statement.locator('.frame-day').first().innerText()).toMatch(
       /收入:1000[\s\S]*支出:300\.5[\s\S]*2\s*笔/,
     )
     await phone.screenshot('bookkeeping-statement')
@@ -189,20 +215,23 @@ describe('bookkeeping', () => {
 
       await hub.locator('.cell', { hasText: '日记账统计' }).tap()
       const statement = await phone.frame(P + 'finance/stat.html')
+      // the branch's book alone: its days so far and today's expense
+      const [income, spent, balance] = await monthBook('T1004', 'O1004', { income: 0, expense: 30_050 })
       await expect
         .poll(() => statement.locator('.frame-band__cell strong').allInnerTexts())
-        .toEqual(['0', '300.5', '-300.5'])
+        .toEqual([income, spent, balance])
       await expect
-        .poll(() => statement.locator('.entry-row').allInnerTexts())
-        .toEqual([expect.stringMatching(/房租\s*邓师傅\s*300\.5/)])
+        .poll(() => statement.locator('.entry-row').first().innerText())
+        .toMatch(/房租\s*邓师傅\s*300\.5/)
+      expect(await statement.locator('.frame-day').first().innerText()).toMatch(/支出:300\.5[\s\S]*1\s*笔/)
       await statement.getByRole('button', { name: '分析 >' }).tap()
       const analysis = await phone.frame(P + 'finance/stat_analysis.html')
       await expect
         .poll(() => chartTotals(analysis))
         .toEqual([
-          ['月度收入', '0元'],
-          ['月度支出', '300.5元'],
-          ['月度余额', '-300.5元'],
+          ['月度收入', `${income}元`],
+          ['月度支出', `${spent}元`],
+          ['月度余额', `${balance}元`],
         ])
       await expect.poll(() => analysis.locator('.chart-panel__box[data-drawn]').count()).toBe(3)
       await phone.screenshot('bookkeeping-branch-analysis')
@@ -221,7 +250,7 @@ describe('bookkeeping', () => {
       const tabs = costs.locator('.van-tab')
       await expect
         .poll(() => tabs.allInnerTexts())
-        .toEqual([expect.stringMatching(/2\s*上门业务/), expect.stringMatching(/0\s*店内业务/)])
+        .toEqual([expect.stringMatching(/2\s*上门业务/), expect.stringMatching(/1\s*店内业务/)])
 
       await costs.locator('.order-card').first().getByRole('button', { name: '成本录入' }).tap()
       const costPanel = panel(costs, '成本录入窗口')

@@ -132,8 +132,19 @@ describe('service cases', () => {
 
   it('shows stored foreign and hostile markup as text and pictures only, and runs none of it', async () => {
     const phone = await loggedIn(MANAGER)
+    const foreign = await phone.open(P + 'website/case_detail.html', 'website/case_detail.html', {
+      casex: { id: 'CS10010002' },
+    })
+    await foreign.getByText('施工前后').waitFor()
+    await foreign.locator('b', { hasText: '极易被技术开启' }).waitFor()
+    expect(await foreign.locator('[style], [class="case-head"]').count()).toBe(0)
+    await phone.screenshot('cases-foreign')
+    await phone.page.getByRole('button', { name: '返回' }).tap()
+
+    // a case stored as scripts and foreign markup exists in the hostile mode only
+    expect((await sandbox('hostile')).changed).toBeGreaterThan(0)
     const detail = await phone.open(P + 'website/case_detail.html', 'website/case_detail.html', {
-      casex: { id: 'CS10010004' },
+      casex: { id: 'CS10010009' },
     })
     await detail.locator('.case-detail__title', { hasText: '<b>汽车</b>开锁<script>' }).waitFor()
     await detail.getByText('十分钟开启 <无损>').waitFor()
@@ -148,14 +159,5 @@ describe('service cases', () => {
     expect(sources).toEqual([expect.stringMatching(/\/appendix\/image\.jspx\?id=SHOP_T1001$/)])
     expect(await pwned(detail)).toBeNull()
     await phone.screenshot('cases-hostile')
-
-    await phone.page.getByRole('button', { name: '返回' }).tap()
-    const foreign = await phone.open(P + 'website/case_detail.html', 'website/case_detail.html', {
-      casex: { id: 'CS10010002' },
-    })
-    await foreign.getByText('施工前后').waitFor()
-    await foreign.locator('b', { hasText: '极易被技术开启' }).waitFor()
-    expect(await foreign.locator('[style], [class="case-head"]').count()).toBe(0)
-    await phone.screenshot('cases-foreign')
   })
 })

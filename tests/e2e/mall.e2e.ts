@@ -72,7 +72,7 @@ describe('mall', () => {
     await (
       await chooser
     ).setFiles([
-      { name: 'a.png', mimeType: 'image/png', buffer: picture(160, '#1971c2', 'key') },
+      { name: 'a.png', mimeType: 'image/png', buffer: picture(160, '#1971c2', 'keyhole') },
       { name: 'b.png', mimeType: 'image/png', buffer: picture(160, '#2f9e44', 'square') },
     ])
     await expect.poll(() => add.locator('.photos .tile img').count(), { timeout: 15_000 }).toBe(2)
@@ -198,9 +198,11 @@ describe('mall', () => {
   })
 
   it('shows a stored description with hostile markup inert, and runs none of it', async () => {
+    // a product stored as markup exists in the hostile mode only
+    expect((await sandbox('hostile')).changed).toBeGreaterThan(0)
     const phone = await loggedIn(MANAGER)
     const edit = await phone.open(`${P}mall/product_edit.html`, 'mall/product_edit.html', {
-      product: { id: 'PD100107' },
+      product: { id: 'PD100199' },
     })
     await expect.poll(() => edit.locator('.mall-editor__name').inputValue()).toBe('挂锁 <b>加粗</b>')
     await edit.getByText('结实耐用 <无损>').waitFor()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { CookieJar } from '@/platform/cookie-jar'
-import type { ForwardReply, ForwardRequest } from '../../../scripts/bridge/forward'
+import type { ForwardReply, ForwardRequest } from '@/platform/bridge'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import { FileStore } from './files'
 import { downloadTarget } from '@/platform/address'

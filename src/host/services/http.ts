@@ -2,16 +2,13 @@
 // to another server, so the host server sends the request with the cookie text this
 // runtime holds for the target and hands back the reply's Set-Cookie values.
 import type { CookieJar } from '@/platform/cookie-jar'
-import type { ForwardReply, ForwardRequest } from '../../../scripts/bridge/forward'
+import { BRIDGE_PATH, TOKEN_HEADER, TOKEN_META } from '@/platform/bridge'
+import type { BridgeFailure, ForwardReply, ForwardRequest } from '@/platform/bridge'
 import type { HttpAnswer, HttpRequest } from '@/platform/browser/port'
 import { downloadTarget } from '@/platform/address'
 import { base64ToBytes, bytesToBase64 } from './base64'
 import type { FileStore } from './files'
 
-export const BRIDGE_PATH = '/__bridge'
-/** the host server hands its page the run's bridge token in this meta tag */
-const TOKEN_META = 'lockdesk-bridge'
-const TOKEN_HEADER = 'x-lockdesk-bridge'
 const DEFAULT_TIMEOUT_MS = 30_000
 /** the host server's own margin over the forwarded request's time */
 const BRIDGE_MARGIN_MS = 5_000
@@ -89,7 +86,7 @@ export class BridgeHttp {
       throw new Error(`bridge unreachable: ${(error as Error).message}`)
     }
     if (!response.ok) {
-      const failure = (await response.json().catch(() => null)) as { error?: string; message?: string } | null
+      const failure = (await response.json().catch(() => null)) as Partial<BridgeFailure> | null
       throw new Error(
         `${failure?.error ?? `bridge ${response.status}`}: ${failure?.message ?? response.statusText}`,
       )

@@ -1,6 +1,5 @@
 import type { CookieJar } from '../cookie-jar'
 import type { HttpResponse, UploadFile } from '../runtime'
-import { forward } from '../../../scripts/bridge/forward'
 
 export interface TestRequest {
   method: 'GET' | 'POST'
@@ -63,20 +62,23 @@ export function networkHandler(servers: Record<string, string> = {}): HttpHandle
   }
   return async (request) => {
     const body = request.method === 'POST' ? new URLSearchParams(request.fields).toString() : undefined
+    const headers: Record<string, string> = {}
+    if (request.cookie) headers.cookie = request.cookie
+    if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
     try {
-      const reply = await forward({
+      // Node's fetch sends a cookie header as given, as the bridge does
+      const reply = await fetch(target(request.url), {
         method: request.method,
-        url: target(request.url),
-        cookie: request.cookie,
-        contentType: body === undefined ? undefined : 'application/x-www-form-urlencoded;charset=UTF-8',
-        body: body === undefined ? undefined : Buffer.from(body).toString('base64'),
-        timeout: 15_000,
+        headers,
+        body,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(15_000),
       })
-      const bytes = new Uint8Array(Buffer.from(reply.body, 'base64'))
+      const bytes = new Uint8Array(await reply.arrayBuffer())
       return {
         status: reply.status,
-        contentType: reply.contentType,
-        setCookie: reply.setCookie,
+        contentType: (reply.headers.get('content-type') ?? '').toLowerCase(),
+        setCookie: reply.headers.getSetCookie(),
         text: new TextDecoder().decode(bytes),
         body: bytes,
       }

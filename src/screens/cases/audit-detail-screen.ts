@@ -6,7 +6,7 @@ import type { ServiceCase } from '@/api/cases'
 import { useAuditSheet } from './audit-sheet'
 import { caseText, loadCase } from './case-load'
 import { caseOpener } from './open'
-import AuditDetailView from './AuditDetailView.vue'
+import CaseReadBack from './CaseReadBack.vue'
 
 export const REFRESH = 'REFRESH_DATA'
 
@@ -19,6 +19,7 @@ const create = (ctx: ScreenContext) => {
   })
 
   const screen = reactive({
+    looks: { action: '审核' },
     /** empty until the load answers */
     casex: {} as ServiceCase,
     get itemName(): string {
@@ -36,6 +37,7 @@ const create = (ctx: ScreenContext) => {
     audit(): void {
       if (caseText(screen.casex.id)) audit(screen.casex)
     },
+    act: () => screen.audit(),
     back: () => zk.zkclose(),
     zkhandle(): void {
       zk.zkscroll()
@@ -50,4 +52,4 @@ const create = (ctx: ScreenContext) => {
 }
 
 export type AuditDetailScreen = ReturnType<typeof create>
-export default defineScreen(create, AuditDetailView)
+export default defineScreen(create, CaseReadBack)

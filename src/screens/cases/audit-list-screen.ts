@@ -8,7 +8,7 @@ import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { useAuditSheet } from './audit-sheet'
 import { caseText } from './case-load'
 import { caseOpener } from './open'
-import AuditListView from './AuditListView.vue'
+import CaseListPage from './CaseListPage.vue'
 
 export const REFRESH = 'REFRESH_DATA'
 
@@ -20,12 +20,16 @@ const create = (ctx: ScreenContext) => {
     onFailure: (message) => zk.zktoast(message),
   })
 
+  const audit = useAuditSheet(zk, open, () => void list.refresh())
+
   return reactive({
+    looks: { title: '待审核服务案例', estimate: 190, publisher: true, action: '审核' },
     list,
     text: caseText,
     picture: (row: ServiceCase) => (caseText(row.photo) ? zk.zkimage(caseText(row.photo)) : ''),
     showDetail: (row: ServiceCase) => open(CASE_PAGES.auditDetail, { editable: true, casex: { ...row } }),
-    audit: useAuditSheet(zk, open, () => void list.refresh()),
+    audit,
+    act: audit,
     back: () => zk.zkclose(),
     zkhandle(): void {
       zk.zkscroll()
@@ -36,4 +40,4 @@ const create = (ctx: ScreenContext) => {
 }
 
 export type AuditListScreen = ReturnType<typeof create>
-export default defineScreen(create, AuditListView)
+export default defineScreen(create, CaseListPage)

@@ -7,7 +7,7 @@ import { cases, type ServiceCase } from '@/api/cases'
 import { CASE_PAGES, caseDetail } from '@/editions/cases'
 import { caseText, loadCase } from './case-load'
 import { caseOpener } from './open'
-import CaseDetailView from './CaseDetailView.vue'
+import CaseReadBack from './CaseReadBack.vue'
 
 export const REFRESH = 'REFRESH_DATA'
 export const SHEET_TITLE = '选择审核结果'
@@ -26,6 +26,10 @@ const create = (ctx: ScreenContext) => {
     variant,
     casex: {} as ServiceCase,
     editable: false,
+
+    get looks(): { action?: string; oneLine: boolean } {
+      return { action: screen.editable ? '修改' : undefined, oneLine: !variant.wrapsTitle }
+    },
 
     get itemName(): string {
       return caseText(screen.casex.item_name)
@@ -77,6 +81,7 @@ const create = (ctx: ScreenContext) => {
       zk.zkclose()
     },
 
+    act: () => screen.change(),
     back: () => zk.zkclose(),
 
     zkhandle(): void {
@@ -93,4 +98,4 @@ const create = (ctx: ScreenContext) => {
 }
 
 export type CaseDetailScreen = ReturnType<typeof create>
-export default defineScreen(create, CaseDetailView)
+export default defineScreen(create, CaseReadBack)

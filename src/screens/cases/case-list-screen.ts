@@ -8,7 +8,7 @@ import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { caseText } from './case-load'
 import { caseOpener } from './open'
 import { useCaseShare } from './share'
-import CaseListView from './CaseListView.vue'
+import CaseListPage from './CaseListPage.vue'
 
 export const REFRESH = 'REFRESH_DATA'
 
@@ -22,6 +22,7 @@ const create = (ctx: ScreenContext) => {
   const share = useCaseShare(zk, ctx.services.share, caseShare(edition))
 
   return reactive({
+    looks: { title: '所有服务案例', estimate: 140, publisher: true, share: true },
     list,
     text: caseText,
     picture: (row: ServiceCase) => (caseText(row.photo) ? zk.zkimage(caseText(row.photo)) : ''),
@@ -38,4 +39,4 @@ const create = (ctx: ScreenContext) => {
 }
 
 export type CaseListScreen = ReturnType<typeof create>
-export default defineScreen(create, CaseListView)
+export default defineScreen(create, CaseListPage)

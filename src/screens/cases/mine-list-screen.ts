@@ -7,7 +7,7 @@ import { CASE_PAGES, MINE_LISTS, type MineList } from '@/editions/cases'
 import { queryLoader, usePagedList } from '@/screens/list/use-paged-list'
 import { caseText } from './case-load'
 import { caseOpener } from './open'
-import MineListView from './MineListView.vue'
+import CaseListPage from './CaseListPage.vue'
 
 export const REFRESH = 'REFRESH_DATA'
 
@@ -21,9 +21,14 @@ const create = (ctx: ScreenContext) => {
     onFailure: (message) => zk.zktoast(message),
   })
 
-  return reactive({
+  const screen = reactive({
     kind,
     variant,
+    looks: {
+      title: variant.title,
+      estimate: variant.editable ? 190 : 140,
+      action: variant.editable ? '修改' : undefined,
+    },
     list,
     text: caseText,
     picture: (row: ServiceCase) => (caseText(row.photo) ? zk.zkimage(caseText(row.photo)) : ''),
@@ -32,6 +37,7 @@ const create = (ctx: ScreenContext) => {
     edit(row: ServiceCase): void {
       if (variant.editable) open(CASE_PAGES.edit, { casex: { ...row } })
     },
+    act: (row: ServiceCase) => screen.edit(row),
     back: () => zk.zkclose(),
     zkhandle(): void {
       zk.zkscroll()
@@ -39,7 +45,8 @@ const create = (ctx: ScreenContext) => {
       zk.zklisten(REFRESH, () => void list.refresh())
     },
   })
+  return screen
 }
 
 export type MineListScreen = ReturnType<typeof create>
-export default defineScreen(create, MineListView)
+export default defineScreen(create, CaseListPage)

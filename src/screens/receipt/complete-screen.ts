@@ -5,18 +5,27 @@ import { defineScreen, type ScreenContext } from '@/core/screen'
 import type { WorkOrder } from '@/api/orders'
 import { NOTICES } from '@/api/order-record'
 import { consumables, emptyReceipt, receipt, receiptParams, type Consumable } from '@/api/receipt'
-import { receiptVariant } from '@/editions/receipt'
+import { receiptVariant, type ReceiptVariant } from '@/editions/receipt'
 import { windowId } from '@/editions/editions'
 import { SCAN_EVENT } from '@/screens/common/scan-screen'
 import { readItems, type ServiceItem } from '@/screens/order-entry/place-form'
 import { check, useForm } from '@/screens/form/use-form'
 import { usePhotoStrip } from './photo-strip'
+import type { ReceiptRow } from './receipt-rows'
 import CompleteView from './CompleteView.vue'
 
 export const CONSUMABLE_SELECTED = 'CONSUMABLE_SELECTED'
 
 /** the picker's window id: the branch and the manager have their own, the rest share the creator's */
 const PICKER_ROLE: Record<string, string> = { branch: 'branch', manager: 'manager' }
+
+/** the receipt's rows; an edition that keeps consumables lists them under its own rows */
+const receiptRows = (form: ReceiptVariant['form']): ReceiptRow[] => [
+  ...(['item', 'code', 'detail', 'customer'] as const),
+  form === 'consumable' ? 'consumable-list' : 'consumables',
+  'warranty',
+  'remark',
+]
 
 const create = ({ zk, win, edition, role }: ScreenContext) => {
   const variant = receiptVariant(edition, role)
@@ -27,6 +36,9 @@ const create = ({ zk, win, edition, role }: ScreenContext) => {
   const screen = reactive({
     title: '回单',
     variant,
+    rows: receiptRows(variant.form),
+    photoHeading: variant.photoHeading,
+    warranty: { label: variant.warrantyLabel, unit: variant.warrantyUnit },
     /** the opener's order, shown in the band for reference and never sent */
     orderx: { ...order } as WorkOrder,
     record: emptyReceipt(String(order.id ?? '')),

@@ -11,7 +11,20 @@ import { check, useForm } from '@/screens/form/use-form'
 import { BAD_AMOUNT, isAmount } from '@/screens/form/money'
 import { usePhotoStrip } from './photo-strip'
 import { useTechnician } from './technician'
-import CompleteWebOrderView from './CompleteWebOrderView.vue'
+import type { ReceiptRow } from './receipt-rows'
+import ReceiptFormView from './ReceiptFormView.vue'
+
+const WEB_RECEIPT: ReceiptRow[] = [
+  'tech',
+  'item',
+  'code',
+  'detail',
+  'customer',
+  'consumables',
+  'charge',
+  'warranty',
+  'remark',
+]
 
 const create = ({ zk, win }: ScreenContext) => {
   const form = useForm(zk)
@@ -21,6 +34,8 @@ const create = ({ zk, win }: ScreenContext) => {
 
   const screen = reactive({
     title: '回单',
+    rows: WEB_RECEIPT,
+    photoHeading: '添加施工和单据照片',
     record: emptyReceipt(String(order.id ?? '')),
     paid_fee: '',
     items: [] as ServiceItem[],
@@ -76,4 +91,4 @@ const create = ({ zk, win }: ScreenContext) => {
 
 export type CompleteWebOrderScreen = ReturnType<typeof create>
 
-export default defineScreen(create, CompleteWebOrderView)
+export default defineScreen(create, ReceiptFormView)

@@ -12,7 +12,19 @@ import { check, useForm } from '@/screens/form/use-form'
 import { BAD_AMOUNT, isAmount } from '@/screens/form/money'
 import { usePhotoStrip } from './photo-strip'
 import { useTechnician } from './technician'
-import InnerOrderView from './InnerOrderView.vue'
+import type { ReceiptRow } from './receipt-rows'
+import ReceiptFormView from './ReceiptFormView.vue'
+
+const INNER_ORDER: ReceiptRow[] = [
+  'tech',
+  'item',
+  'content',
+  'customer',
+  'consumables',
+  'fee',
+  'warranty',
+  'remark',
+]
 
 const create = ({ zk, edition, role }: ScreenContext) => {
   const variant = innerVariant(edition, role)
@@ -39,6 +51,8 @@ const create = ({ zk, edition, role }: ScreenContext) => {
 
   const screen = reactive({
     title: variant.title,
+    rows: INNER_ORDER,
+    photoHeading: '添加施工和单据照片',
     variant,
     record,
     items: [] as ServiceItem[],
@@ -109,4 +123,4 @@ const create = ({ zk, edition, role }: ScreenContext) => {
 
 export type InnerOrderScreen = ReturnType<typeof create>
 
-export default defineScreen(create, InnerOrderView)
+export default defineScreen(create, ReceiptFormView)
