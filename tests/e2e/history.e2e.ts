@@ -122,18 +122,23 @@ describe('order history and searches', () => {
     await expect
       .poll(() => band(history))
       .toEqual([String(taken(previous)), expect.any(String), expect.any(String)])
-    await history.locator('.entry-row', { hasText: '上月12日单' }).waitFor()
-    await history.locator('.entry-row', { hasText: '上月03日单' }).waitFor()
-    expect(await history.locator('.entry-row', { hasText: ADDRESS }).count()).toBe(0)
-    // the new month starts at page 1 and asks nothing more until the user pulls up; its short
-    // list then asks page 2 from the new cursor
+    // the new month starts at page 1 and asks nothing more until the user pulls up; a pull-up
+    // then asks page 2 from the new cursor, and further ones bring the older days
     const asked = () => fieldsOf(DAYS).then((all) => all.filter((f) => f.month === previous))
     await expect.poll(asked).toEqual([{ month: previous, page: '1', day: '' }])
-    await pullUp(list, () => asked().then((f) => f.length === 2))
-    expect(await asked()).toEqual([
+    await pullUp(list, () => asked().then((f) => f.length >= 2))
+    expect((await asked()).slice(0, 2)).toEqual([
       { month: previous, page: '1', day: '' },
       { month: previous, page: '2', day: lastServed(previous) },
     ])
+    const shows = (text: string) => () =>
+      history
+        .locator('.entry-row', { hasText: text })
+        .count()
+        .then((n) => n > 0)
+    await pullUp(list, shows('上月12日单'), 20)
+    await pullUp(list, shows('上月03日单'), 20)
+    expect(await history.locator('.entry-row', { hasText: ADDRESS }).count()).toBe(0)
     await phone.screenshot('history-previous-month')
 
     await history.getByRole('button', { name: '查询' }).tap()
