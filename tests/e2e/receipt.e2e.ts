@@ -253,6 +253,12 @@ describe("the other receipt forms at a phone's size", () => {
 
 describe('the in-shop order', () => {
   it('registers a service done in the shop with a photo, and the company keeps it receipted', async () => {
+    const inShop = async () =>
+      ((await sandbox('state', undefined, 'GET')) as { orders: Record<string, unknown>[] }).orders.filter(
+        (o) => o.fk_tenant_id === 'T1004' && o._channel === '店内业务',
+      )
+    // the demo company has served customers in its shop before
+    const before = (await inShop()).map((o) => o.id)
     const inner = await phone.open(INNER, 'order/add_inner_order.html')
     const panel = inner.locator('.panel', { hasText: '请选择服务项目' })
     // the service item panel opens by itself
@@ -275,8 +281,7 @@ describe('the in-shop order', () => {
     await expect.poll(() => phone.windows()).not.toContain(INNER)
 
     expect(await fieldsOf('/portal.php?resid=sorder.place_inner_order')).toHaveLength(1)
-    const state = (await sandbox('state', undefined, 'GET')) as { orders: Record<string, unknown>[] }
-    const kept = state.orders.filter((o) => o.fk_tenant_id === 'T1004' && o._channel === '店内业务')
+    const kept = (await inShop()).filter((o) => !before.includes(o.id))
     expect(kept).toEqual([
       expect.objectContaining({
         item_name: '汽车开锁',
