@@ -191,7 +191,25 @@ interface Run {
   chain: string[]
 }
 
+/**
+ * Closes the windows over the home (a hub an earlier screen opened stays open for its runs): a
+ * tap meant for the home would land on the window on top of it.
+ */
+async function uncover(page: Page, home: string): Promise<void> {
+  const above = (await page.evaluate(() =>
+    (window as any).__lockdesk.windows().map((w: { id: string }) => w.id),
+  )) as string[]
+  for (const id of above.slice(above.indexOf(home) + 1).reverse()) {
+    await page.evaluate((w) => (window as any).__lockdesk.close(w), id)
+    await page.waitForFunction(
+      (w) => !(window as any).__lockdesk.windows().some((x: { id: string }) => x.id === w),
+      id,
+    )
+  }
+}
+
 async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sandbox): Promise<Run> {
+  if (!screen.from) await uncover(page, screen.who.home)
   await screen.reset?.(homeFrame)
   const home = screen.from ? await screen.from(homeFrame) : homeFrame
   await page.evaluate(() => (window as any).__lockdesk.whenSpareReady())

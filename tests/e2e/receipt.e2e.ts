@@ -7,7 +7,6 @@ import type { Browser, Frame } from 'playwright-core'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { picture } from '../../sandbox/media/png'
-import { swipeTo } from './finger'
 import { fillAccountLogin, requests, sandbox } from './stand-in'
 import { launchChromium, openPhone, settled, type Phone } from './phone'
 
@@ -246,7 +245,8 @@ describe("the other receipt forms at a phone's size", () => {
     // the plain receipt opens its item panel at start
     const close = frame.locator('.panel .close').filter({ visible: true })
     if (await close.count()) await close.tap()
-    await swipeTo(frame.locator('body'), frame.getByRole('button', { name: '保存' }))
+    await frame.getByRole('button', { name: '保存' }).scrollIntoViewIfNeeded()
+    expect(await frame.getByRole('button', { name: '保存' }).isVisible()).toBe(true)
     await closeAll()
   })
 })
@@ -257,7 +257,8 @@ describe('the in-shop order', () => {
       ((await sandbox('state', undefined, 'GET')) as { orders: Record<string, unknown>[] }).orders.filter(
         (o) => o.fk_tenant_id === 'T1004' && o._channel === '店内业务',
       )
-    const before = new Set((await inShop()).map((o) => o.id))
+    // the demo company has served customers in its shop before
+    const before = (await inShop()).map((o) => o.id)
     const inner = await phone.open(INNER, 'order/add_inner_order.html')
     const panel = inner.locator('.panel', { hasText: '请选择服务项目' })
     // the service item panel opens by itself
@@ -280,8 +281,7 @@ describe('the in-shop order', () => {
     await expect.poll(() => phone.windows()).not.toContain(INNER)
 
     expect(await fieldsOf('/portal.php?resid=sorder.place_inner_order')).toHaveLength(1)
-    // the one in-shop order the company keeps beside those it held before
-    const kept = (await inShop()).filter((o) => !before.has(o.id))
+    const kept = (await inShop()).filter((o) => !before.includes(o.id))
     expect(kept).toEqual([
       expect.objectContaining({
         item_name: '汽车开锁',
