@@ -4,6 +4,7 @@
 // window's frame loads; tap to data for the list screens (bench/tap-to-data.ts); the paged
 // list with a board tab of 500 orders (bench/board.ts).
 //   npm run bench [-- --address chain/manager/main.html --runs 20 --only window,tap,list]
+//   npm run bench -- --only profile --screen 上门业务,业务统计 --rate 4   (bench/profile.ts)
 import { readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -17,6 +18,7 @@ import { launchChromium, PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
 import { benchBoard } from './board.ts'
 import { atMost, type Figure, kib, median, ms, table } from './figures.ts'
 import { benchLogin, frameOf, HOME, logIn } from './login.ts'
+import { profileTaps } from './profile.ts'
 import { benchTapToData } from './tap-to-data.ts'
 
 const WARMUP = 2
@@ -29,6 +31,8 @@ const TICK_MS = 2
 const FRAME_MS = 50
 /** the groups of figures, each of which `--only` may pick */
 const GROUPS = ['login', 'window', 'weight', 'tap', 'list'] as const
+/** what `--only` may pick beside them: a performance trace of taps (bench/profile.ts) */
+type Group = (typeof GROUPS)[number] | 'profile'
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(name)
@@ -97,7 +101,7 @@ export async function main(): Promise<void> {
   const address = option('--address', HOME)
   const runs = Number(option('--runs', '20'))
   const only = option('--only', GROUPS.join(',')).split(',')
-  const wanted = (group: (typeof GROUPS)[number]) => only.includes(group)
+  const wanted = (group: Group) => only.includes(group)
   const outDir = await mkdtemp(join(tmpdir(), 'lockdesk-bench-'))
   const sandbox = await createSandbox({})
   const closers: (() => Promise<unknown>)[] = [
@@ -126,10 +130,10 @@ export async function main(): Promise<void> {
     await logIn(page, demoPassword())
     const cdp = await context.newCDPSession(page)
 
-    console.log('window opening…')
     // the blank iframe of each rate, also the baseline of tap to data
     const blankAt: Record<number, number> = {}
-    for (const rate of RATES) {
+    if (wanted('window') || wanted('tap')) console.log('window opening…')
+    for (const rate of wanted('window') || wanted('tap') ? RATES : []) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       const windows: number[] = []
       const blanks: number[] = []
@@ -176,6 +180,14 @@ export async function main(): Promise<void> {
         figures.push(atMost(`CSS a fresh frame loads, gzip: ${name}`, weight.css, CSS_KIB * 1024, kib))
       }
       await page.evaluate(() => (window as any).__lockdesk.close('bench/weight'))
+    }
+
+    if (wanted('profile')) {
+      console.log('performance traces of taps…')
+      const screens = option('--screen', '上门业务,业务统计').split(',')
+      const rate = Number(option('--rate', '4'))
+      for (const text of await profileTaps(browser, host.url, sandbox, demoPassword(), screens, rate))
+        console.log(`\n${text}`)
     }
 
     if (wanted('tap')) {

@@ -8,7 +8,7 @@
 // `tab(name, who, tab label, chain)`. `chain` names the requests that must follow one another
 // before the rows can show, as the code chains them (configured queries by resid, other
 // calls by path); the bench prints the chain that the request log shows beside it.
-import type { Browser, CDPSession, Frame, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, CDPSession, Frame, Locator, Page } from 'playwright-core'
 import type { Sandbox } from '../sandbox/index.ts'
 import { PHONE_CONTEXT } from '../tests/e2e/chromium.ts'
 import { action, criticalPath } from './critical-path.ts'
@@ -172,7 +172,11 @@ const WATCH = (selector: string, frame: string | null) => `new Promise((resolve)
   }
   if (shows()) return resolve(null)
   const check = () => {
-    if (shows()) requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))
+    if (shows())
+      requestAnimationFrame(() => {
+        performance.mark('rows')
+        resolve(performance.timeOrigin + performance.now())
+      })
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)
@@ -180,13 +184,17 @@ const WATCH = (selector: string, frame: string | null) => `new Promise((resolve)
 
 const MARK_TAP = `(() => {
   window.__tappedAt = null
-  addEventListener('click', () => (window.__tappedAt = performance.timeOrigin + performance.now()), {
-    capture: true,
-    once: true,
-  })
+  addEventListener(
+    'click',
+    () => {
+      window.__tappedAt = performance.timeOrigin + performance.now()
+      performance.mark('tap')
+    },
+    { capture: true, once: true },
+  )
 })()`
 
-interface Run {
+export interface Run {
   took: number
   chain: string[]
 }
@@ -208,7 +216,22 @@ async function uncover(page: Page, home: string): Promise<void> {
   }
 }
 
-async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sandbox): Promise<Run> {
+/** what a profile does around the measured tap */
+export interface AroundTap {
+  /** just before the tap */
+  before(): Promise<void>
+  /** once the rows have painted */
+  after(): Promise<void>
+}
+
+/** one tap to the first rows painted; the window it opened is closed again */
+export async function once(
+  page: Page,
+  homeFrame: Frame,
+  screen: TapToData,
+  sandbox: Sandbox,
+  around?: AroundTap,
+): Promise<Run> {
   if (!screen.from) await uncover(page, screen.who.home)
   await screen.reset?.(homeFrame)
   const home = screen.from ? await screen.from(homeFrame) : homeFrame
@@ -226,6 +249,7 @@ async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sa
       const panel = (await target.getAttribute('aria-controls')) ?? ''
       shown = home.evaluate(WATCH(rowsOf(panel), null)) as Promise<number | null>
     }
+    await around?.before()
     await target.tap()
     let timer: ReturnType<typeof setTimeout> | undefined
     const paintedAt = await Promise.race([
@@ -238,6 +262,7 @@ async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sa
       }),
     ]).finally(() => clearTimeout(timer))
     if (paintedAt === null) throw new Error(`${screen.name}: the rows showed before the watch began`)
+    await around?.after()
     const tappedAt = (await home.evaluate(() => (window as any).__tappedAt)) as number
     const chain = criticalPath(requests.list(), tappedAt, paintedAt, LATENCY).map(action)
     return { took: paintedAt - tappedAt, chain }
@@ -255,6 +280,25 @@ async function once(page: Page, homeFrame: Frame, screen: TapToData, sandbox: Sa
   }
 }
 
+/** a phone logged in as `who`, its home window up */
+export async function phoneOf(
+  browser: Browser,
+  url: string,
+  who: Account,
+  password: string,
+): Promise<{ context: BrowserContext; page: Page; home: Frame; cdp: CDPSession }> {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  const page = await context.newPage()
+  await page.goto(url)
+  const home = await logIn(page, password, who.mobile, who.home)
+  await home
+    .locator(ROWS)
+    .first()
+    .waitFor()
+    .catch(() => {})
+  return { context, page, home, cdp: await context.newCDPSession(page) }
+}
+
 /** the tap-to-data ratio of every screen of `SCREENS`, at each CPU rate against that rate's blank iframe */
 export async function benchTapToData(
   browser: Browser,
@@ -267,17 +311,8 @@ export async function benchTapToData(
   const byAccount = new Map<Account, TapToData[]>()
   for (const screen of SCREENS) byAccount.set(screen.who, [...(byAccount.get(screen.who) ?? []), screen])
   for (const [who, screens] of byAccount) {
-    const context = await browser.newContext(PHONE_CONTEXT)
+    const { context, page, home, cdp } = await phoneOf(browser, url, who, password)
     try {
-      const page = await context.newPage()
-      await page.goto(url)
-      const home = await logIn(page, password, who.mobile, who.home)
-      await home
-        .locator(ROWS)
-        .first()
-        .waitFor()
-        .catch(() => {})
-      const cdp: CDPSession = await context.newCDPSession(page)
       for (const screen of screens) {
         for (const rate of Object.keys(blanks).map(Number)) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate })
