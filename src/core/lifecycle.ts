@@ -13,6 +13,10 @@ type Needs = WindowHelpers & Pick<ServerHelpers, 'call' | 'settle'>
 /** The window start-up that every screen runs, and the page view record. */
 export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
   const afterStart: ((hooks: ScreenHooks) => void)[] = []
+  // The start hook and the page view count from the moment the runtime is ready, not from the
+  // end of the screen's mount: the window's own start-up runs inside that wait, not before it.
+  const readySince = rt.ready().then(() => Date.now())
+  const sinceReady = (delay: number, since: number) => Math.max(0, delay - (Date.now() - since))
 
   function recordPageView(): void {
     try {
@@ -27,7 +31,7 @@ export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
   }
 
   async function startWindow(hooks: ScreenHooks): Promise<void> {
-    await rt.ready()
+    const since = await readySince
     if (scope.disposed) return
     scope.add(rt.app.onBackKey(() => zk.onBack(() => hooks.backClose?.() === true)))
     // a window left open after a logout would stand over the login window
@@ -36,17 +40,27 @@ export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
       if (hooks.logout) hooks.logout(quit, relogin)
       else zk.zkclose()
     })
-    if (hooks.staticPage) return
+    if (hooks.staticPage) {
+      rt.windows.started()
+      return
+    }
     rt.app.setStatusBarStyle('light')
     rt.app.setStatusBarTranslucent(true)
     rt.app.lockOrientation('portrait-primary')
     zk.zklisten<{ silent?: boolean } | null>('relogin', (detail) => hooks.relogin?.(detail?.silent))
-    scope.setTimeout(recordPageView, PAGE_VIEW_DELAY_MS)
-    scope.setTimeout(() => {
-      if (hooks.zkhandle) hooks.zkhandle()
-      else rt.log('zkhandle未重写', rt.windows.current().address)
-      for (const run of afterStart) run(hooks)
-    }, START_DELAY_MS)
+    scope.setTimeout(recordPageView, sinceReady(PAGE_VIEW_DELAY_MS, since))
+    scope.setTimeout(
+      () => {
+        try {
+          if (hooks.zkhandle) hooks.zkhandle()
+          else rt.log('zkhandle未重写', rt.windows.current().address)
+          for (const run of afterStart) run(hooks)
+        } finally {
+          rt.windows.started()
+        }
+      },
+      sinceReady(START_DELAY_MS, since),
+    )
   }
 
   return {

@@ -30,6 +30,33 @@ describe('window start-up', () => {
     ])
   })
 
+  it.each([
+    ['a quick mount', 30, 70],
+    ['a mount longer than the wait', 160, 0],
+  ])(
+    'counts the start hook and the page view from the runtime being ready, after %s',
+    async (_name, mount, left) => {
+      const { device, launch, client } = createPhone({ handler: () => envelope({ status: true }) })
+      const win = device.openWindow('chain/manager/main.html', 'chain/manager/main.html', {}, launch)
+      const zk = client(win)
+      await vi.advanceTimersByTimeAsync(mount)
+      const zkhandle = vi.fn()
+      await zk.startWindow({ zkhandle })
+      // the hook still runs after the screen's own start-up, never inside it
+      expect(zkhandle).not.toHaveBeenCalled()
+      if (left > 0) {
+        await vi.advanceTimersByTimeAsync(left - 1)
+        expect(zkhandle).not.toHaveBeenCalled()
+      }
+      await vi.advanceTimersByTimeAsync(1)
+      expect(zkhandle).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(3000 - mount - Math.max(left, 1) - 1)
+      expect(device.requests).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(device.requests).toHaveLength(1)
+    },
+  )
+
   it('a static page runs no start hook, records no page view, and still closes on back and logout', async () => {
     const { device, launch, client } = createPhone({ handler: () => envelope({ status: true }) })
     const open = () => device.openWindow('order/order_index.html', 'order/order_index.html', {}, launch)

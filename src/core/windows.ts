@@ -42,6 +42,8 @@ export function windowHelpers(rt: Runtime, scope: Scope, zk: DialogHelpers) {
     zkfind: (id: string): WindowRef | null => rt.windows.byId(id),
     zkfire,
     fireAll,
+    /** pages this window's tiles and tabs open: their screens are loaded ahead while the phone is idle */
+    warmPages: (addresses: readonly string[]): void => rt.windows.warm(addresses),
     /** listens on this window for as long as it is open */
     zklisten<D = unknown>(name: string, listener: (detail: D) => void): () => void {
       return scope.add(rt.windows.listen(name, (detail) => listener(detail as D)))

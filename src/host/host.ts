@@ -113,6 +113,7 @@ export class Host {
       changed: () => (this.ui.dark = this.book.top()?.statusBar.translucent === true),
       empty: () => this.quit(),
       report: (error) => console.error(error),
+      afterFrames: (run) => requestAnimationFrame(() => requestAnimationFrame(run)),
     })
   }
 
@@ -207,6 +208,15 @@ export class Host {
   callLog: CallNote[] | null = null
 
   private async answerHttp(self: WindowRecord<Slot>, request: HttpRequest): Promise<HttpAnswer> {
+    this.book.request(self, 1)
+    try {
+      return await this.answerLogged(self, request)
+    } finally {
+      this.book.request(self, -1)
+    }
+  }
+
+  private async answerLogged(self: WindowRecord<Slot>, request: HttpRequest): Promise<HttpAnswer> {
     const log = this.callLog
     if (!log) return this.http.answer(request)
     const note: CallNote = { window: self.id, url: request.url, quiet: request.quiet === true, outcome: null }
@@ -244,6 +254,8 @@ export class Host {
         if (record) book.reload(record)
       },
       'windows.fire': (key, name, text) => book.fire(key, name, text),
+      'windows.warm': (addresses) => book.warm(self, addresses),
+      'windows.started': () => book.started(self),
       'app.statusBar': (change) => book.setStatusBar(self, change),
       'app.orientation': (orientation) => void this.notes.orientation.push(orientation),
       'app.quit': () => this.quit(),

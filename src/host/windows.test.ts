@@ -42,6 +42,10 @@ class FakeSide implements FrameSide {
     this.backs += 1
   }
   push() {}
+  readonly warmed: { pages: string[]; done: () => void }[] = []
+  warm(pages: string[], done: () => void) {
+    this.warmed.push({ pages, done })
+  }
 }
 
 function setup() {
@@ -106,6 +110,7 @@ describe('opening windows', () => {
     const launch = book.launch()
     load(view.slots[0])
     book.painted(launch)
+    book.started(launch)
     const spare = view.slots[1]
     const waiting = load(spare)
     expect(waiting.assigned).not.toHaveBeenCalled()
@@ -117,7 +122,74 @@ describe('opening windows', () => {
     expect(view.slots).toHaveLength(2)
 
     book.painted(opened)
+    book.started(opened)
     expect(view.slots).toHaveLength(3)
+  })
+
+  // booting a frame takes the main thread the new window needs for its first rows
+  it('boots the next spare only once the new window has painted, started and had its replies drawn', () => {
+    const frames: (() => void)[] = []
+    const view = new FakeView()
+    const book = new WindowBook<Slot>(view, {
+      link: () => ({}) as HostLink,
+      disconnected: () => {},
+      changed: () => {},
+      empty: () => {},
+      report: (error) => {
+        throw error
+      },
+      afterFrames: (run) => void frames.push(run),
+    })
+    const opened = book.launch()
+    book.painted(opened)
+    expect(frames).toHaveLength(0)
+    book.request(opened, 1)
+    book.started(opened)
+    expect(frames).toHaveLength(0)
+    book.request(opened, -1)
+    // a second load asked while the first reply was drawn holds it back again
+    book.request(opened, 1)
+    frames.shift()!()
+    expect(view.slots).toHaveLength(1)
+    book.request(opened, -1)
+    frames.shift()!()
+    expect(view.slots).toHaveLength(2)
+  })
+
+  it('hands the spare the pages the window on top may open, and counts it ready once it has loaded them', async () => {
+    const { view, book, load } = setup()
+    const launch = book.launch()
+    const home = book.open(launch, 'home', 'chain/manager/main.html', '{}')
+    book.warm(home, ['order/index.html', 'stat/index.html'])
+    book.painted(home)
+    book.started(home)
+    const spare = load(view.slots[2])
+    expect(spare.side.warmed.map((w) => w.pages)).toEqual([
+      ['chain/manager/order/index.html', 'chain/manager/stat/index.html'],
+    ])
+    let ready = false
+    void book.whenSpareReady().then(() => (ready = true))
+    await Promise.resolve()
+    expect(ready).toBe(false)
+    spare.side.warmed[0].done()
+    await Promise.resolve()
+    expect(ready).toBe(true)
+
+    // a hub over the home adds its own pages; the pages already handed are not handed again
+    const hub = book.open(home, 'hub', 'stat/index.html', '{}')
+    book.warm(hub, ['business.html', '../order/index.html'])
+    book.painted(hub)
+    book.started(hub)
+    const next = load(view.slots[3])
+    expect(next.side.warmed.map((w) => w.pages)).toEqual([
+      ['chain/manager/stat/business.html', 'chain/manager/order/index.html'],
+    ])
+    book.close(hub)
+    book.warm(home, ['my/index.html'])
+    expect(next.side.warmed.map((w) => w.pages).slice(1)).toEqual([
+      ['chain/manager/stat/index.html'],
+      ['chain/manager/my/index.html'],
+    ])
   })
 
   it('boots the next spare after a while even when the window never paints', () => {

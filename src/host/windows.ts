@@ -4,7 +4,11 @@ import { resolveAddress } from '@/platform/address'
 import type { FrameSide, HostLink, WindowInfo } from '@/platform/browser/port'
 
 export const LAUNCH_ADDRESS = 'login.html'
-/** a fresh spare is loaded once the opened window has painted, or after this at the latest */
+/**
+ * A fresh spare is loaded once the opened window has shown what its start asked for (painted,
+ * started and no request of it on the way), or after this at the latest: booting a frame takes
+ * the main thread, which the window needs while its first rows arrive.
+ */
 const SPARE_DELAY_MS = 1000
 
 export interface FrameView<S> {
@@ -34,6 +38,12 @@ export interface WindowRecord<S> {
   orientation: string
   openedAt: number
   paintedAt: number | null
+  /** the screen's start hook has run */
+  started: boolean
+  /** its server requests on the way */
+  requests: number
+  /** the pages its taps may open (full page paths), for the spare to load ahead */
+  warm: string[]
 }
 
 export interface Connection<S> {
@@ -42,6 +52,8 @@ export interface Connection<S> {
 }
 
 export interface BookHooks<S> {
+  /** waits a frame or two of the page (the rows that just arrived are drawn first) */
+  afterFrames?(run: () => void): void
   /** the line handed to a frame once it holds a window */
   link(connection: Connection<S>): HostLink
   /** a connection ended (its window closed or reloaded): drop what it still waits for */
@@ -56,6 +68,9 @@ export interface BookHooks<S> {
 interface Spare<S> {
   slot: S
   waiting: { side: FrameSide; assigned: (link: HostLink) => void } | null
+  /** the pages handed to it to load ahead, and how many of them it has loaded */
+  warming: Set<string>
+  warmed: number
 }
 
 export class WindowBook<S> {
@@ -125,7 +140,7 @@ export class WindowBook<S> {
     opener: WindowRecord<S> | null,
     animate: boolean,
   ): WindowRecord<S> {
-    const spare = this.spare ?? { slot: this.view.create(), waiting: null }
+    const spare = this.spare ?? this.newSpare()
     this.spare = null
     const record: WindowRecord<S> = {
       key: ++this.keys,
@@ -140,6 +155,9 @@ export class WindowBook<S> {
       orientation: '',
       openedAt: this.now(),
       paintedAt: null,
+      started: false,
+      requests: 0,
+      warm: [],
     }
     this.stack.push(record)
     this.bySlot.set(spare.slot, record)
@@ -154,6 +172,9 @@ export class WindowBook<S> {
   close(record: WindowRecord<S>): void {
     if (!record.open) return
     this.remove(record, true)
+    const top = this.top()
+    if (top) this.spareWhenSettled(top)
+    this.warmSpare()
     this.hooks.changed()
     if (this.stack.length === 0) this.hooks.empty()
   }
@@ -172,6 +193,7 @@ export class WindowBook<S> {
     if (!record.open) return
     this.detach(record)
     record.paintedAt = null
+    record.started = false
     this.view.reload(record.slot)
   }
 
@@ -200,7 +222,8 @@ export class WindowBook<S> {
       this.attach(record, side, assigned)
     } else if (this.spare?.slot === slot) {
       this.spare.waiting = { side, assigned }
-      for (const waiter of this.spareWaiters.splice(0)) waiter()
+      this.warmSpare()
+      this.spareSettled()
     }
   }
 
@@ -213,7 +236,30 @@ export class WindowBook<S> {
 
   painted(record: WindowRecord<S>): void {
     if (record.paintedAt === null) record.paintedAt = this.now()
-    this.bootSpare()
+    this.spareWhenSettled(record)
+  }
+
+  /** the screen's start hook has run: what it asked for is on the way */
+  started(record: WindowRecord<S>): void {
+    record.started = true
+    this.spareWhenSettled(record)
+  }
+
+  request(record: WindowRecord<S>, change: 1 | -1): void {
+    record.requests = Math.max(0, record.requests + change)
+    if (change < 0) this.spareWhenSettled(record)
+  }
+
+  /** the spare is booted once the window on top has shown its start, its last reply drawn */
+  private spareWhenSettled(record: WindowRecord<S>): void {
+    const settled = () =>
+      record === this.top() && record.paintedAt !== null && record.started && record.requests === 0
+    if (this.spare || !settled()) return
+    const boot = () => {
+      if (settled()) this.bootSpare()
+    }
+    if (this.hooks.afterFrames) this.hooks.afterFrames(boot)
+    else boot()
   }
 
   private scheduleSpare(): void {
@@ -221,16 +267,54 @@ export class WindowBook<S> {
     this.spareTimer = setTimeout(() => this.bootSpare(), SPARE_DELAY_MS)
   }
 
+  private newSpare(): Spare<S> {
+    return { slot: this.view.create(), waiting: null, warming: new Set(), warmed: 0 }
+  }
+
   private bootSpare(): void {
     if (this.spareTimer) clearTimeout(this.spareTimer)
     this.spareTimer = null
     if (this.spare || this.stack.length === 0) return
-    this.spare = { slot: this.view.create(), waiting: null }
+    this.spare = this.newSpare()
   }
 
-  /** resolves once a spare frame is loaded and waiting (for tools and measurements) */
+  /** the pages a window's taps may open, relative to its own address */
+  warm(record: WindowRecord<S>, addresses: readonly string[]): void {
+    for (const address of addresses) {
+      const page = resolveAddress(record.address, address)
+      if (!record.warm.includes(page)) record.warm.push(page)
+    }
+    if (record === this.top()) this.warmSpare()
+  }
+
+  /** hands the waiting spare the pages the window on top may open that it has not had yet */
+  private warmSpare(): void {
+    const spare = this.spare
+    const top = this.top()
+    if (!spare?.waiting || !top) return
+    const fresh = top.warm.filter((page) => !spare.warming.has(page))
+    if (fresh.length === 0) return
+    for (const page of fresh) spare.warming.add(page)
+    try {
+      spare.waiting.side.warm?.(fresh, () => {
+        spare.warmed += fresh.length
+        this.spareSettled()
+      })
+    } catch (error) {
+      this.hooks.report(error)
+    }
+  }
+
+  private spareSettled(): void {
+    const spare = this.spare
+    if (!spare?.waiting || spare.warmed < spare.warming.size) return
+    for (const waiter of this.spareWaiters.splice(0)) waiter()
+  }
+
+  /** resolves once a spare frame is loaded, waiting, and has loaded the pages it was handed (for tools and measurements) */
   whenSpareReady(): Promise<void> {
-    if (this.spare?.waiting) return Promise.resolve()
+    const spare = this.spare
+    if (spare?.waiting && spare.warmed >= spare.warming.size) return Promise.resolve()
     return new Promise((resolve) => this.spareWaiters.push(resolve))
   }
 

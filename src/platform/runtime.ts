@@ -40,6 +40,10 @@ export interface WindowsApi {
   listen(name: string, listener: (detail: Detail) => void): () => void
   /** runs once when the current window closes or reloads, before its page goes */
   onUnload(handler: () => void): () => void
+  /** pages this window's taps may open: the runtime may load their screens ahead */
+  warm(addresses: readonly string[]): void
+  /** the screen's start hook has run */
+  started(): void
 }
 
 export type OsName = 'Android' | 'iOS'

@@ -39,6 +39,23 @@ async function sheet(phone: Phone, entry: string) {
   await actions.waitFor({ state: 'hidden' })
 }
 
+describe('a home tile', () => {
+  it("finds the board's screen loaded ahead while the home was idle: no script fetched after the tap", async () => {
+    const manager = await loggedIn(MANAGER)
+    const home = await manager.frame('chain/manager/main.html')
+    await home.getByRole('button', { name: '上门业务' }).waitFor()
+    await manager.page.evaluate(() => (window as any).__lockdesk.whenSpareReady())
+    const scripts: { frame: Frame; url: string }[] = []
+    manager.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push({ frame: request.frame(), url: request.url() })
+    })
+    await home.getByRole('button', { name: '上门业务' }).tap()
+    const board = await manager.frame(BOARD)
+    await pane(board).locator('.order-card').first().waitFor()
+    expect(scripts.filter((s) => s.frame === board).map((s) => s.url)).toEqual([])
+  })
+})
+
 describe('the manager road', () => {
   it('dispatches an order to a mechanic whose phone gets the push and the voice notice', async () => {
     const mechanic = await loggedIn(MECHANIC)

@@ -50,6 +50,51 @@ export class FrameInbox implements FrameSide {
   push(kind: 'receive' | 'click', text: string): void {
     this.run(this.pushHandlers[kind], () => parseDetail(text))
   }
+
+  /** what loads a page's screen ahead of its opening; set by the frame's entry */
+  warmer: ((page: string) => Promise<unknown>) | null = null
+  private warmed = new Set<string>()
+  private warmQueue: { pages: string[]; done: () => void }[] = []
+  private warming = false
+
+  warm(pages: string[], done: () => void): void {
+    this.warmQueue.push({ pages: [...pages], done })
+    if (!this.warming) void this.warmNext()
+  }
+
+  // one page a spare moment: a tap that comes meanwhile waits for one module at most
+  private async warmNext(): Promise<void> {
+    this.warming = true
+    try {
+      while (this.warmQueue.length > 0) {
+        const batch = this.warmQueue[0]
+        const page = batch.pages.shift()
+        if (page === undefined) {
+          this.warmQueue.shift()
+          batch.done()
+          continue
+        }
+        if (this.warmed.has(page) || !this.warmer) continue
+        this.warmed.add(page)
+        await idle()
+        try {
+          await this.warmer(page)
+        } catch (error) {
+          // loaded again, with its failure shown, when the page really opens
+          void error
+        }
+      }
+    } finally {
+      this.warming = false
+    }
+  }
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 })
+    else setTimeout(resolve, 0)
+  })
 }
 
 export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Document = document): Runtime {
@@ -122,6 +167,8 @@ export function createFrameRuntime(link: HostLink, inbox: FrameInbox, doc: Docum
         window.addEventListener('pagehide', run, { once: true })
         return () => window.removeEventListener('pagehide', run)
       },
+      warm: (addresses) => link.sync('windows.warm', [addresses.map(String)]),
+      started: () => link.sync('windows.started', []),
     },
     app: {
       appid: APP_ID,

@@ -26,7 +26,12 @@ function reportFirstPaint(link: HostLink): void {
   observer.observe(root, { childList: true, subtree: true, characterData: true })
 }
 
-export function connectFrame(): Promise<Runtime> {
+export interface FrameOptions {
+  /** loads a page's screen while the frame waits as the spare, so that its opening finds it parsed */
+  warm?(page: string): Promise<unknown>
+}
+
+export function connectFrame(options: FrameOptions = {}): Promise<Runtime> {
   return new Promise((resolve, reject) => {
     let port: HostPort
     try {
@@ -36,7 +41,10 @@ export function connectFrame(): Promise<Runtime> {
       return
     }
     const inbox = new FrameInbox((error) => window.reportError(error))
+    inbox.warmer = options.warm ?? null
     port.connect(window.frameElement, inbox, (link) => {
+      // the frame is a window now: its own screen has the main thread
+      inbox.warmer = null
       // the back key of a desktop keyboard, also while focus is inside the frame
       document.addEventListener('keydown', (event) => {
         if (event.key === 'Escape' && !event.defaultPrevented) link.sync('app.back', [])

@@ -68,6 +68,10 @@ export interface SyncCalls {
   'windows.close'(key: number | null): void
   'windows.reload'(key: number | null): void
   'windows.fire'(key: number, name: string, text: string): void
+  /** pages (relative to the window) its taps may open, for the host to load ahead */
+  'windows.warm'(addresses: string[]): void
+  /** the screen's start hook has run */
+  'windows.started'(): void
   'app.statusBar'(change: { style?: 'dark' | 'light'; translucent?: boolean }): void
   'app.orientation'(orientation: string): void
   'app.quit'(): void
@@ -157,6 +161,8 @@ export interface FrameSide {
   backKey(): void
   /** a push message (JSON text) received or tapped */
   push(kind: 'receive' | 'click', text: string): void
+  /** a spare frame loads the screens of these pages ahead of their opening, then calls done */
+  warm?(pages: string[], done: () => void): void
 }
 
 /** The top page's door, at `window.parent.__lockdeskHost`. */

@@ -28,6 +28,9 @@ export interface TestWindow extends WindowRef {
   listeners: Map<string, Set<(detail: Detail) => void>>
   backHandlers: Set<() => void>
   unloadHandlers: Set<() => void>
+  /** the pages it handed ahead to be loaded */
+  warm: string[]
+  started: boolean
   /** called when the window reloads, to start its screen again */
   onReload?: () => void
 }
@@ -120,6 +123,8 @@ export class TestDevice {
       listeners: new Map(),
       backHandlers: new Set(),
       unloadHandlers: new Set(),
+      warm: [],
+      started: false,
     }
     this.windows.push(win)
     return win
@@ -254,6 +259,8 @@ function createTestRuntime(device: TestDevice, win: TestWindow): Runtime {
         win.unloadHandlers.add(handler)
         return () => win.unloadHandlers.delete(handler)
       },
+      warm: (addresses) => void win.warm.push(...addresses.filter((a) => !win.warm.includes(a))),
+      started: () => void (win.started = true),
     },
     app: {
       appid: 'lockdesk',

@@ -34,6 +34,24 @@ describe('module tile grid', () => {
     expect(device.open().filter((w) => w.id === top().id)).toHaveLength(1)
   })
 
+  it('hands ahead the pages its tiles open, without placeholders or pages the set lacks', () => {
+    const { owner: o, zk } = owner('trail/mechanic/functions.html')
+    const win = zk.zkwebview() as unknown as { warm: string[] }
+    createTileGrid(o, {
+      left: [
+        { name: '占位', url: '', image_url: '', show_badge: false },
+        { name: '业务登记', url: 'order/place_order.html', image_url: '', show_badge: false },
+      ],
+      right: shellOf('trail', 'mechanic').functions!.tiles!.right,
+    })
+    const expected = shellOf('trail', 'mechanic')
+      .functions!.tiles!.right.map((t) => t.url)
+      .filter(Boolean)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(win.warm).toEqual(expected)
+    expect(win.warm).not.toContain('order/place_order.html')
+  })
+
   it.each([
     ['an empty url', { name: '占位', url: '', image_url: 'x.svg', show_badge: false }],
     // the trail mechanic's set has no registration page of its own

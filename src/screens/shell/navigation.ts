@@ -37,6 +37,11 @@ export function createTileGrid(owner: Owner, columns: TileColumns) {
       for (const tile of [...grid.left, ...grid.right]) if (tile.url === url) tile.show_badge = shown
     },
   })
+  owner.zk.warmPages(
+    [...columns.left, ...columns.right].flatMap((tile) =>
+      tile.url && hasPage(set, tile.url) ? [tile.url] : [],
+    ),
+  )
   return grid
 }
 
@@ -61,6 +66,7 @@ export function createHubGrid(owner: Owner, tiles: readonly HubTile[], options: 
       owner.zk.zkopen(windowId(set.modulePrefix, `${options.folder}/${tile.page}`), tile.page, { ...tile })
     },
   })
+  owner.zk.warmPages(tiles.flatMap((tile) => (tile.page ? [tile.page] : [])))
   return grid
 }
 
@@ -84,6 +90,11 @@ export function createTabBar(owner: Owner, spec: TabBarSpec) {
       owner.scope.setTimeout(() => (bar.active = bar.own), REMARK_MS)
     },
   })
+  owner.zk.warmPages(
+    spec.tabs.flatMap((tab, index) =>
+      index !== spec.own && tab.url && hasPage(set, tab.url) ? [tab.url] : [],
+    ),
+  )
   return bar
 }
 
