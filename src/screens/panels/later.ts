@@ -1,6 +1,6 @@
 // What a window shows only later (a panel, a picker, a tab that is not on screen) stays out of
 // its first paint: mounted at its first use, its heavier code fetched once the window is idle.
-import { defineAsyncComponent, h, onBeforeUnmount, onMounted, reactive, watch, type Component } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, reactive, shallowRef, watch, type Component } from 'vue'
 
 type Idle = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
 
@@ -34,30 +34,42 @@ export function whenIdle(run: () => void): void {
 }
 
 /**
- * A component whose code is not in the window's chunk: `preload` fetches it (once), and a
- * holder calls it from `whenIdle` so that the first opening finds it loaded and shows at once.
- * Until it has come, an empty block of `height` (a CSS length) holds its place, so that a popup
- * opened meanwhile rises to its full height.
+ * A component whose code is not in the window's chunk: `preload` fetches it (once; again after
+ * a failure), and a holder calls it from `whenIdle` so that the first opening finds it loaded
+ * and renders it in the same frame. Opened before its code has come, it shows an empty block
+ * of `height` (a CSS length), so that a popup rises to its full height, and the component
+ * takes its place when it comes. Props, listeners and slots pass through as they are.
  */
 export function laterComponent<T extends Component>(
   loader: () => Promise<{ default: T }>,
   height: string,
-): { component: T; preload: () => Promise<unknown> } {
-  let loading: Promise<{ default: T }> | undefined
-  const preload = () => {
-    loading ??= loader().catch((error: unknown) => {
-      // a failed fetch is tried again at the next opening
-      loading = undefined
-      throw error
-    })
-    return loading
-  }
-  const component = defineAsyncComponent<T>({
-    loader: preload,
-    loadingComponent: { render: () => h('div', { class: 'later-waiting', style: { height } }) },
-    delay: 0,
+): { component: T; preload: () => Promise<boolean> } {
+  const loaded = shallowRef<T | null>(null)
+  let loading: Promise<boolean> | undefined
+  const preload = () =>
+    (loading ??= loader().then(
+      (module) => {
+        loaded.value = module.default
+        return true
+      },
+      () => {
+        // the next opening asks again
+        loading = undefined
+        return false
+      },
+    ))
+  const component = defineComponent({
+    name: 'LaterComponent',
+    inheritAttrs: false,
+    setup(_, { attrs, slots }) {
+      if (!loaded.value) void preload()
+      return () =>
+        loaded.value
+          ? h(loaded.value as Component, { ...attrs }, slots)
+          : h('div', { class: 'later-waiting', style: { height } })
+    },
   })
-  return { component, preload }
+  return { component: component as unknown as T, preload }
 }
 
 /**
