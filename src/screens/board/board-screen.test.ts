@@ -597,7 +597,12 @@ describe('the view', () => {
     const s = await started()
     const wrapper = await view(s)
     await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.findAll('.board__count').map((c) => c.text())).toEqual(['（1）', '（1）', '（1）', '（1）'])
+    expect(wrapper.findAll('.board__count').map((c) => c.text())).toEqual([
+      '（1）',
+      '（1）',
+      '（1）',
+      '（1）',
+    ])
     for (const body of ['.van-popup', '.text-panel', '.staff-picker', '.van-picker', 'input', 'textarea'])
       expect(wrapper.find(body).exists(), body).toBe(false)
     const panes = wrapper.findAll('.van-tab__panel-wrapper')
@@ -613,24 +618,27 @@ describe('the view', () => {
   it.each([
     ['修改联系电话', 'changePhone', 'input', 'phone'],
     ['取消服务', 'invalidOrder', 'textarea', 'cancel'],
-  ] as const)('the first opening of %s focuses its field, then 取消 takes the focus away', async (title, method, tag, panel) => {
-    const s = await started()
-    const wrapper = await view(s)
-    await vi.advanceTimersByTimeAsync(0)
-    s.screen[method](s.screen.tabs[0].list[0])
-    await vi.advanceTimersByTimeAsync(0)
-    const body = wrapper.find('.board__panel')
-    expect(body.text()).toContain(title)
-    const field = body.find(tag).element
-    expect(s.device.keyboardShows).toBe(1)
-    expect(document.activeElement).not.toBe(field)
-    await vi.advanceTimersByTimeAsync(350)
-    expect(document.activeElement).toBe(field)
-    if (panel === 'phone') s.screen.closePhone()
-    else s.screen.closeCancel()
-    expect(document.activeElement).not.toBe(field)
-    wrapper.unmount()
-  })
+  ] as const)(
+    'the first opening of %s focuses its field, then 取消 takes the focus away',
+    async (title, method, tag, panel) => {
+      const s = await started()
+      const wrapper = await view(s)
+      await vi.advanceTimersByTimeAsync(0)
+      s.screen[method](s.screen.tabs[0].list[0])
+      await vi.advanceTimersByTimeAsync(0)
+      const body = wrapper.find('.board__panel')
+      expect(body.text()).toContain(title)
+      const field = body.find(tag).element
+      expect(s.device.keyboardShows).toBe(1)
+      expect(document.activeElement).not.toBe(field)
+      await vi.advanceTimersByTimeAsync(350)
+      expect(document.activeElement).toBe(field)
+      if (panel === 'phone') s.screen.closePhone()
+      else s.screen.closeCancel()
+      expect(document.activeElement).not.toBe(field)
+      wrapper.unmount()
+    },
+  )
 
   it('shows the cards of the tab on screen, their minute counts follow each tick, markup stays text', async () => {
     const { mount } = await import('@vue/test-utils')

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { h, nextTick, reactive, type VNodeChild } from 'vue'
 import { mount } from '@vue/test-utils'
 import { fieldToCome, laterComponent, useLaterPanes, whenIdle } from './later'
 
 // the browser's idle moments, one by one at the test's word
 let idleTasks: (() => void)[] = []
+/** mounts a holder made of its setup alone */
+const holder = (setup: () => () => VNodeChild) => mount({ setup })
+
 beforeEach(() => {
   vi.useFakeTimers()
   idleTasks = []
@@ -23,19 +26,17 @@ async function idle() {
 }
 
 describe('laterComponent', () => {
-  const Wheels = defineComponent({ props: { label: String }, setup: (p) => () => h('p', { class: 'wheels' }, p.label) })
+  const Wheels = (props: { label: string }) => h('p', { class: 'wheels' }, props.label)
+  Wheels.props = ['label']
 
   it('fetches its code once, after the first paint, so that the first opening shows it at once', async () => {
     const loader = vi.fn(() => Promise.resolve({ default: Wheels }))
     const later = laterComponent(loader, '300px')
     const open = reactive({ shown: false })
-    const Holder = defineComponent({
-      setup() {
-        whenIdle(later.preload)
-        return () => h('div', open.shown ? [h(later.component, { label: '选择月份' })] : [])
-      },
+    const wrapper = holder(() => {
+      whenIdle(later.preload)
+      return () => h('div', open.shown ? [h(later.component, { label: '选择月份' })] : [])
     })
-    const wrapper = mount(Holder)
     expect(loader).not.toHaveBeenCalled()
     await idle()
     expect(loader).toHaveBeenCalledTimes(1)
@@ -57,7 +58,7 @@ describe('laterComponent', () => {
     const later = laterComponent(loader, '308px')
     expect(await later.preload()).toBe(false)
 
-    const wrapper = mount(defineComponent({ setup: () => () => h(later.component, { label: '选择日期' }) }))
+    const wrapper = holder(() => () => h(later.component, { label: '选择日期' }))
     await nextTick()
     const waiting = wrapper.find('.later-waiting')
     expect((waiting.element as HTMLElement).style.height).toBe('308px')
@@ -71,7 +72,7 @@ describe('laterComponent', () => {
   it('a holder gone before its idle moment fetches nothing', async () => {
     const loader = vi.fn(() => Promise.resolve({ default: Wheels }))
     const later = laterComponent(loader, '1px')
-    const wrapper = mount(defineComponent({ setup: () => (whenIdle(later.preload), () => h('div')) }))
+    const wrapper = holder(() => (whenIdle(later.preload), () => h('div')))
     wrapper.unmount()
     await idle()
     expect(loader).not.toHaveBeenCalled()
@@ -98,18 +99,14 @@ describe('useLaterPanes', () => {
   function panes(active = 0) {
     const state = reactive({ active, ready: false })
     let api!: ReturnType<typeof useLaterPanes>
-    const wrapper = mount(
-      defineComponent({
-        setup() {
-          api = useLaterPanes(
-            4,
-            () => state.active,
-            () => state.ready,
-          )
-          return () => h('div')
-        },
-      }),
-    )
+    const wrapper = holder(() => {
+      api = useLaterPanes(
+        4,
+        () => state.active,
+        () => state.ready,
+      )
+      return () => h('div')
+    })
     const mounted = () => [...api.mounted]
     return { state, mounted, touched: () => api.touched(), wrapper }
   }

@@ -1,6 +1,15 @@
 // What a window shows only later (a panel, a picker, a tab that is not on screen) stays out of
 // its first paint: mounted at its first use, its heavier code fetched once the window is idle.
-import { defineComponent, h, onBeforeUnmount, onMounted, reactive, shallowRef, watch, type Component } from 'vue'
+import {
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onMounted,
+  reactive,
+  shallowRef,
+  watch,
+  type Component,
+} from 'vue'
 
 type Idle = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
 
