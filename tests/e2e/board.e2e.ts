@@ -160,6 +160,33 @@ describe('the manager road', () => {
   })
 })
 
+describe('what the board mounts later', () => {
+  it('paints without its panels; the first 取消服务 opens its panel with the text area focused', async () => {
+    const manager = await loggedIn(MANAGER)
+    const board = await openBoard(manager)
+    await expect.poll(() => counters(board)).toEqual(['（3）', '（1）', '（3）', '（2）'])
+    const target = card(board, '福田区福华三路168号')
+    await target.waitFor()
+    // the staff picker, the phone, cancel and time panels: none of their bodies is there yet
+    const bodies = board.locator('.van-popup, .van-overlay, .text-panel, textarea, input')
+    expect(await bodies.count()).toBe(0)
+
+    await target.getByRole('button', { name: '更多操作' }).tap()
+    await sheet(manager, '彻底取消服务')
+    const reason = board.getByPlaceholder('请输入取消原因')
+    await reason.waitFor()
+    await expect
+      .poll(() => board.evaluate(() => document.activeElement?.getAttribute('placeholder')))
+      .toBe('请输入取消原因')
+    await reason.pressSequentially('客户改约')
+    const panel = board.locator('.board__panel', { hasText: '取消服务' })
+    await panel.getByRole('button', { name: '关闭' }).tap()
+    await panel.waitFor({ state: 'hidden' })
+    // the panel stays mounted with its text for the next opening
+    expect(await reason.inputValue()).toBe('客户改约')
+  })
+})
+
 describe('opening an order', () => {
   it.each([
     ['the middle of the title line', { x: 0.5, y: 0.5 }],

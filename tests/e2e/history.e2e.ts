@@ -158,6 +158,28 @@ describe('order history and searches', () => {
     await detail.getByText(PHONE).first().waitFor()
   })
 
+  it('fetches the month wheels after the first paint, so the first tap on the month shows them at once', async () => {
+    const phone = await loggedIn(MANAGER)
+    const home = await phone.frame(P + 'main.html')
+    await home.locator('.band').tap()
+    const history = await phone.frame(HISTORY)
+    await history.locator('.frame-band__month').waitFor()
+    // the wheels' code is not part of the window's own files: it comes once the window is idle
+    await expect
+      .poll(() =>
+        history.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes('/date-wheels-')),
+        ),
+      )
+      .toBe(true)
+    await history.locator('.frame-band__month').tap()
+    const picker = history.locator('.van-picker')
+    await picker.locator('.van-picker-column').first().waitFor({ timeout: 1000 })
+    expect(await history.locator('.later-waiting').count()).toBe(0)
+    await picker.getByRole('button', { name: '取消' }).tap()
+    await picker.waitFor({ state: 'hidden' })
+  })
+
   it('a page that fails mid-month tells the user, and the retry asks the same page and cursor', async () => {
     const phone = await loggedIn(MANAGER)
     const [current] = months()

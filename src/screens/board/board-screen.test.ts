@@ -4,7 +4,7 @@ import { screenContext } from '@/app/boot'
 import type { Edition, Role } from '@/editions/editions'
 import type { WorkOrder } from '@/api/orders'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
-import board, { type BoardScreen } from './board-screen'
+import board, { TAB, type BoardScreen } from './board-screen'
 
 const TABS = ['IDJM7FANV9', 'IDJM95FYWP', 'IDJM9XETL0', 'app_order_uncompleted']
 const ME = 'U1'
@@ -587,6 +587,59 @@ describe('minute tickers', () => {
 })
 
 describe('the view', () => {
+  const view = async (s: Awaited<ReturnType<typeof started>>) => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: BoardView } = await import('./BoardView.vue')
+    return mount(BoardView, { props: { screen: s.screen }, attachTo: document.body })
+  }
+
+  it('paints the tab on screen alone: no panel, picker or popup body, the other panes empty', async () => {
+    const s = await started()
+    const wrapper = await view(s)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('.board__count').map((c) => c.text())).toEqual([
+      '（1）',
+      '（1）',
+      '（1）',
+      '（1）',
+    ])
+    for (const body of ['.van-popup', '.text-panel', '.staff-picker', '.van-picker', 'input', 'textarea'])
+      expect(wrapper.find(body).exists(), body).toBe(false)
+    const panes = wrapper.findAll('.van-tab__panel-wrapper')
+    expect(panes.map((pane) => pane.findAll('.order-card').length)).toEqual([1, 0, 0, 0])
+    // a slide to a tab shows its cards at once
+    s.screen.onTabChange(TAB.unfinished)
+    // the swipe moves in two frames
+    await vi.advanceTimersByTimeAsync(40)
+    expect(wrapper.findAll('.van-tab__panel-wrapper')[2].findAll('.order-card')).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['修改联系电话', 'changePhone', 'input', 'phone'],
+    ['取消服务', 'invalidOrder', 'textarea', 'cancel'],
+  ] as const)(
+    'the first opening of %s focuses its field, then 取消 takes the focus away',
+    async (title, method, tag, panel) => {
+      const s = await started()
+      const wrapper = await view(s)
+      await vi.advanceTimersByTimeAsync(0)
+      s.screen[method](s.screen.tabs[0].list[0])
+      await vi.advanceTimersByTimeAsync(0)
+      const body = wrapper.find('.board__panel')
+      expect(body.text()).toContain(title)
+      const field = body.find(tag).element
+      expect(s.device.keyboardShows).toBe(1)
+      expect(document.activeElement).not.toBe(field)
+      await vi.advanceTimersByTimeAsync(350)
+      expect(document.activeElement).toBe(field)
+      if (panel === 'phone') s.screen.closePhone()
+      else s.screen.closeCancel()
+      expect(document.activeElement).not.toBe(field)
+      wrapper.unmount()
+    },
+  )
+
   it('shows the cards of the tab on screen, their minute counts follow each tick, markup stays text', async () => {
     const { mount } = await import('@vue/test-utils')
     const { default: BoardView } = await import('./BoardView.vue')
