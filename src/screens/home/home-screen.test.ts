@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPhone, envelope, type TestRequest, type TestResponse } from '@/testing/phone'
 import { screenContext } from '@/app/boot'
 import { parsePage } from '@/editions/editions'
-import homeModule from './home-screen'
+import homeModule, { HISTORY_PAGE } from './home-screen'
 
 type Route = TestResponse | ((request: TestRequest) => TestResponse)
 const ok = (data?: unknown, datax?: unknown) => envelope({ status: true, data, datax })
@@ -241,9 +241,11 @@ describe('start checks', () => {
 
 describe('band and badge', () => {
   it('the owner band reloads the figures and opens the order history, even when the reload is refused', async () => {
-    const { screen, calls, opened, device, table } = setup('chain/manager/main.html')
+    const { screen, calls, opened, device, table, zk } = setup('chain/manager/main.html')
     await flush()
     table['cstat.day_orders'] = refused('统计失败')
+    // its screen was handed ahead to be loaded while the home is idle
+    expect((zk.zkwebview() as unknown as { warm: string[] }).warm).toContain(HISTORY_PAGE)
     screen.tapBand()
     expect(opened().at(-1)).toBe('chain/manager/order/all_order_list.html')
     await flush()

@@ -59,6 +59,8 @@ const create = (ctx: ScreenContext) => {
   const spec = shell.home
   const windows = shellWindows(zk, edition, role)
   const open = (address: string) => zk.zkopen(windows.idFor(shell.set.prefix, address), address)
+  // the band's tap opens the history, as a tile opens its screen
+  if (spec.figures.tap === 'history') zk.warmPages([HISTORY_PAGE])
   const tabs = spec.tiles === null ? createOrderTabs(ctx) : null
   const orderTabs: OrderTabs = tabs ?? orderTabsPlace()
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick, reactive, type VNodeChild } from 'vue'
 import { mount } from '@vue/test-utils'
-import { fieldToCome, laterComponent, useLaterPanes, whenIdle } from './later'
+import { fieldToCome, laterComponent, preloadLater, useLaterPanes, whenIdle } from './later'
 
 // the browser's idle moments, one by one at the test's word
 let idleTasks: (() => void)[] = []
@@ -45,6 +45,21 @@ describe('laterComponent', () => {
     await nextTick()
     expect(wrapper.find('.wheels').text()).toBe('选择月份')
     expect(wrapper.find('.later-waiting').exists()).toBe(false)
+    expect(loader).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('is fetched by a frame that loads screens ahead, and its holder then fetches nothing', async () => {
+    const loader = vi.fn(() => Promise.resolve({ default: Wheels }))
+    const later = laterComponent(loader, '300px')
+    await preloadLater()
+    expect(loader).toHaveBeenCalledTimes(1)
+    const wrapper = holder(() => {
+      whenIdle(later.preload)
+      return () => h(later.component, { label: '选择日期' })
+    })
+    expect(wrapper.find('.wheels').text()).toBe('选择日期')
+    await idle()
     expect(loader).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })

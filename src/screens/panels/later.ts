@@ -49,6 +49,17 @@ export function whenIdle(run: () => void): void {
  * of `height` (a CSS length), so that a popup rises to its full height, and the component
  * takes its place when it comes. Props, listeners and slots pass through as they are.
  */
+/** the preloads of every later component of the modules loaded so far */
+const preloads: (() => Promise<boolean>)[] = []
+
+/**
+ * Fetches every later component the loaded modules hold: a spare frame that loads screens
+ * ahead runs it, so that their windows need not fetch them while their first rows arrive.
+ */
+export async function preloadLater(): Promise<void> {
+  await Promise.all(preloads.map((preload) => preload()))
+}
+
 export function laterComponent<T extends Component>(
   loader: () => Promise<{ default: T }>,
   height: string,
@@ -67,6 +78,7 @@ export function laterComponent<T extends Component>(
         return false
       },
     ))
+  preloads.push(preload)
   const component = defineComponent({
     name: 'LaterComponent',
     inheritAttrs: false,
