@@ -70,7 +70,7 @@ function bind(el: HTMLElement, { value: [clock, show, base] }: { value: TickBind
 }
 
 export const vTick: Directive<HTMLElement, TickBinding> = {
-  // before the element is inserted: a counter mounts with its text, at no cost to the page
+  // on the element before it is inserted: a card mounts with its counters written
   beforeMount: bind,
   updated: bind,
   unmounted(el) {
