@@ -108,9 +108,12 @@ export async function benchBoard(page: Page, cdp: CDPSession, sandbox: Sandbox):
         const start = performance.now()
         screen.tabs[0].list = rows
         await paint()
+        let render = performance.now() - start
         // until the cards of the first screenful are painted, however the list mounts them
-        while (!covered(el, screen.tabs[0])) await paint()
-        const render = performance.now() - start
+        while (!covered(el, screen.tabs[0])) {
+          await paint()
+          render = performance.now() - start
+        }
         // the tick and the re-render it schedules (the scheduler's flush runs before this microtask)
         const before = performance.now()
         screen.tick(0)

@@ -182,8 +182,9 @@ describe('mounting a long list', () => {
       frames.splice(0).forEach((run) => run(0))
       await flushPromises()
     }
-    /** one idle moment of `ms` */
+    /** the next frame, then an idle moment of `ms` */
     const idle = async (ms: number) => {
+      frames.splice(0).forEach((run) => run(0))
       const start = Date.now()
       idles
         .splice(0)
@@ -215,9 +216,9 @@ describe('mounting a long list', () => {
     // an idle moment too short mounts nothing, and waits for the next one
     await idle(0)
     expect(mounted()).toEqual([0, 1, 2, 3, 4, 5])
-    expect(idles).toHaveLength(1)
+    expect(idles.length + frames.length).toBe(1)
     const counts = []
-    while (idles.length) {
+    while (idles.length || frames.length) {
       const before = mounted().length
       await idle(50)
       await measure()
@@ -248,7 +249,7 @@ describe('mounting a long list', () => {
       const [start, end] = [rows[0], rows[rows.length - 1] + 1]
       expect(spacers()).toEqual([`height: ${start * ROW}px;`, `height: ${(100 - end) * ROW}px;`])
       // idle moments fill the overscan around them, the rows staying in order and single
-      for (let n = 0; n < 10 && idles.length; n++) {
+      for (let n = 0; n < 10 && (idles.length || frames.length); n++) {
         await idle(50)
         await measure()
       }
