@@ -22,21 +22,41 @@ export interface BoardFigures {
 /** px per frame of the fling: a hard fling of about 12 000 px/s */
 const FLING_STEP = 200
 
-/** scrolls the tab from top to bottom a step per frame; resolves with the longest frame (a script text) */
+/**
+ * Whether the rows mounted cover the list's viewport (a script text, `el` the list): a list
+ * that mounted less than a screenful shows a blank.
+ */
+const COVERED = `((el, list) => {
+  const rows = el.querySelectorAll('[role=listitem]')
+  if (rows.length === 0) return false
+  const box = el.getBoundingClientRect()
+  const last = rows[rows.length - 1]
+  const top = rows[0].getBoundingClientRect().top
+  const bottom = last.getBoundingClientRect().bottom
+  return top <= box.top + 1 && (bottom >= box.bottom - 1 || Number(last.dataset.index) === list.list.length - 1)
+})`
+
+/**
+ * scrolls the tab from top to bottom a step per frame; resolves with the longest frame (a
+ * script text). A frame that shows a blank where rows should be fails the run.
+ */
 const FLING = `(async () => {
   const screen = window.__board
   const list = screen.tabs[0]
+  const covered = ${COVERED}
   // every row is held: the fling asks for no further page
   list.finished = true
   const el = document.querySelector('.van-tab__panel-wrapper[aria-hidden="false"] .paged-list')
   el.scrollTop = 0
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   let longest = 0
+  let blanks = 0
   let last = performance.now()
   await new Promise((resolve) => {
     const step = (now) => {
       longest = Math.max(longest, now - last)
       last = now
+      if (!covered(el, list)) blanks++
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve()
       el.scrollTop += ${FLING_STEP}
       requestAnimationFrame(step)
@@ -44,6 +64,7 @@ const FLING = `(async () => {
     requestAnimationFrame(step)
   })
   el.scrollTop = 0
+  if (blanks) throw new Error(blanks + ' frames of the fling showed a blank in place of rows')
   return longest
 })()`
 
@@ -78,6 +99,8 @@ export async function benchBoard(page: Page, cdp: CDPSession, sandbox: Sandbox):
       // a script text: the page gets exactly this code, nothing the bundler adds
       const { render, tick } = (await board.evaluate(`(async () => {
         const screen = window.__board
+        const covered = ${COVERED}
+        const el = document.querySelector('.van-tab__panel-wrapper[aria-hidden="false"] .paged-list')
         const paint = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         screen.tabs[0].list = []
         await paint()
@@ -85,7 +108,12 @@ export async function benchBoard(page: Page, cdp: CDPSession, sandbox: Sandbox):
         const start = performance.now()
         screen.tabs[0].list = rows
         await paint()
-        const render = performance.now() - start
+        let render = performance.now() - start
+        // until the cards of the first screenful are painted, however the list mounts them
+        while (!covered(el, screen.tabs[0])) {
+          await paint()
+          render = performance.now() - start
+        }
         // the tick and the re-render it schedules (the scheduler's flush runs before this microtask)
         const before = performance.now()
         screen.tick(0)

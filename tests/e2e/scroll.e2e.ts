@@ -290,3 +290,70 @@ describe('a list that measures its rows', () => {
     expect(await frame.evaluate(() => (window as unknown as { __errors: string[] }).__errors)).toEqual([])
   })
 })
+
+describe('a long list under a finger', () => {
+  /** the rows mounted and where they stand against the area they scroll in */
+  const layout = (area: Locator) =>
+    area.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const rows = [...el.querySelectorAll<HTMLElement>('[role=listitem]')].map((row) => {
+        const { top, bottom } = row.getBoundingClientRect()
+        return { index: Number(row.dataset.index), top: top - box.top, bottom: bottom - box.top }
+      })
+      const list = el.querySelector('[role=list]')!.getBoundingClientRect()
+      return { rows, height: box.height, listTop: list.top - box.top, scrollTop: el.scrollTop }
+    })
+
+  /** every row once, in order, each where the one above it ends, and the screen covered */
+  function expectWhole(shown: Awaited<ReturnType<typeof layout>>, total: number): void {
+    const { rows, height } = shown
+    const first = rows[0].index
+    expect(rows.map((r) => r.index)).toEqual(rows.map((_, i) => first + i))
+    for (let i = 1; i < rows.length; i++) expect(Math.abs(rows[i].top - rows[i - 1].bottom)).toBeLessThan(1)
+    expect(rows[0].top).toBeLessThanOrEqual(1)
+    if (rows[rows.length - 1].index < total - 1)
+      expect(rows[rows.length - 1].bottom).toBeGreaterThanOrEqual(height - 1)
+  }
+
+  it('mounts what the screen needs, and a fling down and back leaves every row once, at its place', async () => {
+    const board = LISTS[0]
+    await seed(['orders', 'SO10010001', 30])
+    const phone = await loggedIn(board.account)
+    const since = Date.now()
+    const frame = await open(phone, board)
+    const area = frame.locator(board.area).first()
+    for (const page of [2, 3])
+      await pullUp(area, () => pagesAsked(since).then((pages) => pages.includes(page)))
+    await expect.poll(() => frame.locator(board.rows).last().getAttribute('data-index')).not.toBe('9')
+    await settled(phone.page)
+    const length = () => frame.evaluate(() => (window as any).__board.tabs[0].list.length as number)
+    const total = await length()
+    expect(total).toBeGreaterThan(20)
+
+    // back at the top: the rows of the screen and its overscan, not the whole tab
+    for (let n = 0; n < 8 && (await scrollTop(area)) > 0; n++) await swipeDown(area, 600)
+    const top = await layout(area)
+    expect(top.scrollTop).toBe(0)
+    expectWhole(top, total)
+    expect(top.rows[0]).toMatchObject({ index: 0 })
+    expect(top.rows.length).toBeLessThan(total / 2)
+    const heights = top.rows.map((r) => r.bottom - r.top)
+
+    // flung to the end, a swipe at a time (the pull-up at the end may bring the last page)
+    for (let n = 0; n < 30 && (await layout(area)).rows.at(-1)!.index < (await length()) - 1; n++) {
+      await swipeUp(area, 500)
+      expectWhole(await layout(area), await length())
+    }
+    expect((await layout(area)).rows.at(-1)!.index).toBe((await length()) - 1)
+
+    // and back: each row where it was, of the height it had
+    for (let n = 0; n < 30 && (await scrollTop(area)) > 0; n++) {
+      await swipeDown(area, 500)
+      expectWhole(await layout(area), await length())
+    }
+    const back = await layout(area)
+    expect(back.rows[0]).toMatchObject({ index: 0 })
+    expect(back.rows[0].top).toBeCloseTo(top.rows[0].top, 0)
+    expect(back.rows.slice(0, heights.length).map((r) => r.bottom - r.top)).toEqual(heights)
+  })
+})

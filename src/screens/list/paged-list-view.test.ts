@@ -126,3 +126,138 @@ describe('measuring the rows', () => {
     view.unmount()
   })
 })
+
+describe('mounting a long list', () => {
+  const observed: ResizeObserverCallback[] = []
+  let frames: FrameRequestCallback[] = []
+  let idles: IdleRequestCallback[] = []
+  const ROW = 100
+
+  function stubBrowser(): void {
+    observed.length = 0
+    frames = []
+    idles = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          observed.push(callback)
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    // every row is 100 px (not the 160 estimated); the viewport is 600 px
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
+  }
+
+  async function openLong() {
+    const list = usePagedList<Row>({
+      load: async () => ({
+        ok: true,
+        rows: Array.from({ length: 100 }, (_, i) => ({ id: `r${i}` })),
+        total: 100,
+      }),
+    })
+    const Host = defineComponent(
+      () => () => h(PagedList<Row>, { list }, { default: ({ row }: { row: Row }) => h('p', row.id) }),
+    )
+    const view = mount(Host, { attachTo: document.body })
+    list.pullUp()
+    await flushPromises()
+    const scroller = view.find('.paged-list').element as HTMLElement
+    const mounted = () => view.findAll('[role=listitem]').map((r) => Number(r.attributes('data-index')))
+    const spacers = () => view.findAll('.dwk-has-data > div:not([role])').map((d) => d.attributes('style'))
+    /** the row observer tells every mounted row's height, which is drawn in the next frame */
+    const measure = async () => {
+      observed[0](
+        view.findAll('[role=listitem]').map((r) => ({ target: r.element }) as ResizeObserverEntry),
+        {} as ResizeObserver,
+      )
+      frames.splice(0).forEach((run) => run(0))
+      await flushPromises()
+    }
+    /** the next frame, then an idle moment of `ms` */
+    const idle = async (ms: number) => {
+      frames.splice(0).forEach((run) => run(0))
+      const start = Date.now()
+      idles
+        .splice(0)
+        .forEach((run) => run({ didTimeout: false, timeRemaining: () => ms - (Date.now() - start) }))
+      await flushPromises()
+    }
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+      await flushPromises()
+    }
+    return { view, mounted, spacers, measure, idle, scrollTo }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  it('mounts the screenful first, then the overscan a few rows at each idle moment', async () => {
+    stubBrowser()
+    const { view, mounted, measure, idle } = await openLong()
+    // 600 px at the 160 px estimated
+    expect(mounted()).toEqual([0, 1, 2, 3])
+    // measured at 100 px: the screenful takes two rows more, and the rest waits
+    await measure()
+    expect(mounted()).toEqual([0, 1, 2, 3, 4, 5])
+    // an idle moment too short mounts nothing, and waits for the next one
+    await idle(0)
+    expect(mounted()).toEqual([0, 1, 2, 3, 4, 5])
+    expect(idles.length + frames.length).toBe(1)
+    const counts = []
+    while (idles.length || frames.length) {
+      const before = mounted().length
+      await idle(50)
+      await measure()
+      counts.push(mounted().length - before)
+    }
+    // the overscan of 600 px below the screen, no more
+    expect(mounted()).toEqual([...Array(12).keys()])
+    expect(Math.max(...counts)).toBeLessThanOrEqual(3)
+    view.unmount()
+  })
+
+  it.each([
+    ['down', 5000, [50, 51, 52, 53, 54, 55, 56]],
+    ['up after a fling down', 2000, [19, 20, 21, 22, 23, 24, 25]],
+  ])(
+    'a jump %s mounts what the viewport needs and a row ahead, each row once, at its place',
+    async (_, top, rows) => {
+      stubBrowser()
+      const { view, mounted, spacers, measure, idle, scrollTo } = await openLong()
+      await measure()
+      if (top < 5000) {
+        await scrollTo(5000)
+        await measure()
+      }
+      await scrollTo(top)
+      expect(mounted()).toEqual(rows)
+      // the spacers stand for the rows above and below at 100 px each
+      const [start, end] = [rows[0], rows[rows.length - 1] + 1]
+      expect(spacers()).toEqual([`height: ${start * ROW}px;`, `height: ${(100 - end) * ROW}px;`])
+      // idle moments fill the overscan around them, the rows staying in order and single
+      for (let n = 0; n < 10 && (idles.length || frames.length); n++) {
+        await idle(50)
+        await measure()
+      }
+      const [first] = mounted()
+      expect(mounted()).toEqual(Array.from({ length: 18 }, (_, i) => first + i))
+      expect(first).toBe(top / ROW - 6)
+      expect(spacers()[0]).toBe(`height: ${first * ROW}px;`)
+      view.unmount()
+    },
+  )
+})

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { CallError } from '@/core/server'
-import { rowOffsets, visibleRange } from './windowed'
+import { growRange, rowOffsets, settleRange, visibleRange } from './windowed'
 import {
   EMPTY_TEXT,
   LOADING_TEXT,
@@ -439,5 +439,31 @@ describe('windowed rows', () => {
   it('mounts nothing for no rows and at least one row otherwise', () => {
     expect(visibleRange(rowOffsets([]), 0, 800, 0)).toEqual([0, 0])
     expect(visibleRange(rowOffsets([50]), 0, 0, 0)).toEqual([0, 1])
+  })
+})
+
+describe('the rows kept mounted', () => {
+  // the viewport needs rows 10–14; its overscan reaches rows 6–18
+  const need = [10, 15] as const
+  const want = [6, 19] as const
+
+  it.each([
+    ['nothing mounted yet: what the viewport needs', [0, 0], [10, 15]],
+    ['a jump past everything mounted: what the viewport needs', [40, 52], [10, 15]],
+    ['mounted rows within the overscan stay', [8, 17], [8, 17]],
+    ['rows beyond the overscan go, rows the viewport needs come', [2, 12], [6, 15]],
+    ['both ends beyond the overscan', [0, 30], [6, 19]],
+  ])('%s', (_, shown, range) => {
+    expect(settleRange(shown as [number, number], need, want)).toEqual(range)
+  })
+
+  it.each([
+    ['down first, one row', [10, 15], 1, true, [10, 16]],
+    ['up first, one row', [10, 15], 1, false, [9, 15]],
+    ['down to the overscan, then up', [10, 17], 4, true, [8, 19]],
+    ['up to the overscan, then down', [7, 15], 3, false, [6, 17]],
+    ['nothing beyond the overscan', [6, 19], 5, true, [6, 19]],
+  ])('grows %s', (_, shown, rows, down, range) => {
+    expect(growRange(shown as [number, number], want, rows, down)).toEqual(range)
   })
 })

@@ -32,3 +32,28 @@ export function visibleRange(
   while (end < count && offsets[end] < to) end++
   return [lo, Math.max(end, lo + 1)]
 }
+
+export type RowRange = readonly [start: number, end: number]
+
+/**
+ * The rows to keep mounted as the viewport moves: every row it needs now, the mounted rows that
+ * stay within the overscan, no other. A jump past everything mounted starts again from what the
+ * viewport needs; the overscan is filled later, a few rows at a time (`growRange`).
+ */
+export function settleRange(shown: RowRange, need: RowRange, want: RowRange): RowRange {
+  if (shown[1] <= need[0] || shown[0] >= need[1]) return need
+  return [Math.min(need[0], Math.max(want[0], shown[0])), Math.max(need[1], Math.min(want[1], shown[1]))]
+}
+
+/** `shown` widened by up to `rows` rows toward `want`, in the scroll's direction first */
+export function growRange(shown: RowRange, want: RowRange, rows: number, down: boolean): RowRange {
+  let [start, end] = shown
+  for (let n = 0; n < rows; n++) {
+    const below = end < want[1]
+    const above = start > want[0]
+    if (below && (down || !above)) end++
+    else if (above) start--
+    else break
+  }
+  return [start, end]
+}

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { WorkOrder } from '@/api/orders'
 import { createScope } from '@/core/scope'
 import { startMinuteTicker } from './actions'
+import { defineComponent, h, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createClock, vTick } from './ticker'
 import {
   addOneMinute,
   df1,
@@ -151,5 +154,32 @@ describe('phones', () => {
     expect(isMine(order({ fk_user_id: 'U1' }), 'U1')).toBe(true)
     expect(isMine(order({ fk_user_id: 'U2' }), 'U1')).toBe(false)
     expect(isMine(order({ fk_user_id: '' }), '')).toBe(false)
+  })
+})
+
+describe('counters on a card', () => {
+  it('a counter keeps its text node from tick to tick; a fixed text is left out of the ticks', () => {
+    const clock = createClock()
+    let count = 25
+    const view = mount(
+      defineComponent(
+        () => () =>
+          h('p', [
+            withDirectives(h('span', { id: 'count' }), [[vTick, [clock, () => `${count}分钟`]]]),
+            withDirectives(h('span', { id: 'fixed' }), [[vTick, [clock, '预约']]]),
+          ]),
+      ),
+    )
+    const counter = view.find('#count').element
+    const fixed = view.find('#fixed').element
+    expect([counter.textContent, fixed.textContent]).toEqual(['25分钟', '预约'])
+    const node = counter.firstChild
+    count = 26
+    fixed.textContent = '改过'
+    clock.tick()
+    expect(counter.textContent).toBe('26分钟')
+    expect(counter.firstChild).toBe(node)
+    expect(fixed.textContent).toBe('改过')
+    view.unmount()
   })
 })

@@ -34,21 +34,34 @@ export function createClock(): MinuteClock {
 function apply(el: HTMLElement, { show, base }: Watch): void {
   const shown = show()
   if (base === undefined) {
-    if (el.textContent !== shown) el.textContent = shown
+    // a text that changes keeps its node: the page sees a changed text, not a new child
+    const text = el.firstChild
+    if (text && text === el.lastChild && text.nodeType === Node.TEXT_NODE) {
+      if (text.nodeValue !== shown) text.nodeValue = shown
+    } else if (el.textContent !== shown) el.textContent = shown
   } else {
     const name = shown ? `${base} ${shown}` : base
     if (el.className !== name) el.className = name
   }
 }
 
-/** `v-tick="[clock, show]"` shows `show()` as the text; `[clock, show, base]` as a class after `base` */
-export type TickBinding = readonly [MinuteClock, Show, string?]
+/**
+ * `v-tick="[clock, show]"` shows `show()` as the text; `[clock, show, base]` as a class after
+ * `base`. A plain text in place of `show` is shown as it is, and the clock leaves it alone.
+ */
+export type TickBinding = readonly [MinuteClock, Show | string, string?]
 
 const owners = new WeakMap<HTMLElement, Clock>()
 
 function bind(el: HTMLElement, { value: [clock, show, base] }: { value: TickBinding }): void {
   const own = clock as Clock
   const was = owners.get(el)
+  if (typeof show === 'string') {
+    was?.watches.delete(el)
+    owners.delete(el)
+    if (el.textContent !== show) el.textContent = show
+    return
+  }
   if (was && was !== own) was.watches.delete(el)
   owners.set(el, own)
   const watch: Watch = base === undefined ? { show } : { show, base }
@@ -57,7 +70,8 @@ function bind(el: HTMLElement, { value: [clock, show, base] }: { value: TickBind
 }
 
 export const vTick: Directive<HTMLElement, TickBinding> = {
-  mounted: bind,
+  // on the element before it is inserted: a card mounts with its counters written
+  beforeMount: bind,
   updated: bind,
   unmounted(el) {
     owners.get(el)?.watches.delete(el)
