@@ -74,13 +74,26 @@ async function blankOnce(page: Page): Promise<number> {
 }
 
 /** the built JS and CSS files a frame fetched, gzipped */
+/**
+ * What a frame loaded for its own boot and its window: a spare frame also loads the screens the
+ * window below may open while it waits (not the window's weight), so with `openedAt` (epoch ms)
+ * only the files of its document's boot and those asked from the window's opening count.
+ */
 async function frameWeight(
   frame: Frame,
   outDir: string,
+  openedAt?: number,
 ): Promise<{ js: number; css: number; files: number }> {
-  const names: string[] = await frame.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-  )
+  const names: string[] = await frame.evaluate((opened) => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]
+    const booted = nav ? nav.domContentLoadedEventEnd : Infinity
+    return performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => opened === null || e.startTime <= booted || performance.timeOrigin + e.startTime >= opened,
+      )
+      .map((entry) => new URL(entry.name).pathname)
+  }, openedAt ?? null)
   const assets = [...new Set(names.filter((name) => /^\/assets\/.+\.(js|css)$/.test(name)))]
   const weight = { js: 0, css: 0, files: assets.length }
   for (const name of assets) {
@@ -164,11 +177,14 @@ export async function main(): Promise<void> {
     if (wanted('weight')) {
       await page.evaluate((a) => (window as any).__lockdesk.open('bench/weight', a), address)
       const typical = await paintedFrame(page, 'bench/weight')
-      for (const [name, frame] of [
-        ['launch window (login.html)', launch],
-        [`a screen window (${address})`, typical],
+      const openedAt = (await page.evaluate(
+        () => performance.timeOrigin + (window as any).__lockdesk.timing('bench/weight').openedAt,
+      )) as number
+      for (const [name, frame, since] of [
+        ['launch window (login.html)', launch, undefined],
+        [`a screen window (${address})`, typical, openedAt],
       ] as const) {
-        const weight = await frameWeight(frame, outDir)
+        const weight = await frameWeight(frame, outDir, since)
         figures.push(
           atMost(
             `JS a fresh frame loads, gzip: ${name}, ${weight.files} files`,
