@@ -17,6 +17,9 @@ export interface BoardFigures {
   tick: number
   /** the longest frame of a fling through the whole tab */
   frame: number
+  /** how many of the fling's frames took longer than two display refreshes, of how many */
+  slow: number
+  frames: number
 }
 
 /** px per frame of the fling: a hard fling of about 12 000 px/s */
@@ -51,10 +54,14 @@ const FLING = `(async () => {
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
   let longest = 0
   let blanks = 0
+  let slow = 0
+  let frames = 0
   let last = performance.now()
   await new Promise((resolve) => {
     const step = (now) => {
       longest = Math.max(longest, now - last)
+      frames++
+      if (now - last > 34) slow++
       last = now
       if (!covered(el, list)) blanks++
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve()
@@ -65,7 +72,7 @@ const FLING = `(async () => {
   })
   el.scrollTop = 0
   if (blanks) throw new Error(blanks + ' frames of the fling showed a blank in place of rows')
-  return longest
+  return { longest, slow, frames }
 })()`
 
 /** fills the company's 待派单 list up to `ORDERS` open orders */
@@ -123,8 +130,15 @@ export async function benchBoard(page: Page, cdp: CDPSession, sandbox: Sandbox):
       renders.push(render)
       ticks.push(tick)
     }
-    const frame = (await board.evaluate(FLING)) as number
-    figures.push({ rate, render: median(renders), tick: median(ticks), frame })
+    const fling = (await board.evaluate(FLING)) as { longest: number; slow: number; frames: number }
+    figures.push({
+      rate,
+      render: median(renders),
+      tick: median(ticks),
+      frame: fling.longest,
+      slow: fling.slow,
+      frames: fling.frames,
+    })
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   return figures

@@ -217,7 +217,10 @@ export async function main(): Promise<void> {
         const what = `paged list, a board tab of 500 orders, CPU ${row.rate}×`
         figures.push(atMost(`${what} (median of 10): render`, row.render, RENDER_MS, ms))
         figures.push(atMost(`${what} (median of 10): one minute tick`, row.tick, TICK_MS, ms))
-        figures.push(atMost(`${what}: longest frame, flung top to bottom`, row.frame, FRAME_MS, ms))
+        const fling = atMost(`${what}: longest frame, flung top to bottom`, row.frame, FRAME_MS, ms)
+        // where it misses: whether one frame or many went long
+        if (!fling.met) fling.measured += `; ${row.slow} of ${row.frames} frames over two display refreshes`
+        figures.push(fling)
       }
     }
 
