@@ -113,6 +113,11 @@ export function fieldToCome(tagName: 'INPUT' | 'TEXTAREA', current: () => HTMLEl
   }
 }
 
+/** whether a pane's list has shown its first answer (or there is none): the other panes may come */
+export function answered(list: { inited: boolean; loading: boolean } | undefined): boolean {
+  return !list || (list.inited && !list.loading)
+}
+
 /**
  * Which panes of a tab set are mounted: the one on screen from the start, any other as soon as
  * it comes on screen or a finger touches the tabs (a swipe shows the neighbours: `touched`),
