@@ -4,6 +4,7 @@
 // window's frame loads; tap to data for the list screens (bench/tap-to-data.ts); the paged
 // list with a board tab of 500 orders (bench/board.ts).
 //   npm run bench [-- --address chain/manager/main.html --runs 20 --only window,tap,list]
+//   npm run bench -- --only tap --tap 上门业务,业务统计   (only the tap rows whose name holds a text)
 //   npm run bench -- --only profile --screen 上门业务,业务统计 --rate 4   (bench/profile.ts)
 import { readFileSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
@@ -208,7 +209,8 @@ export async function main(): Promise<void> {
 
     if (wanted('tap')) {
       console.log('tap to data…')
-      figures.push(...(await benchTapToData(browser, host.url, sandbox, demoPassword(), blankAt)))
+      const screens = option('--tap', '').split(',').filter(Boolean)
+      figures.push(...(await benchTapToData(browser, host.url, sandbox, demoPassword(), blankAt, screens)))
     }
 
     if (wanted('list')) {

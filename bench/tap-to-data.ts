@@ -328,10 +328,13 @@ export async function benchTapToData(
   sandbox: Sandbox,
   password: string,
   blanks: Record<number, number>,
+  /** only the screens whose name holds one of these texts (all when empty) */
+  only: string[] = [],
 ): Promise<Figure[]> {
   const figures: Figure[] = []
   const byAccount = new Map<Account, TapToData[]>()
-  for (const screen of SCREENS) byAccount.set(screen.who, [...(byAccount.get(screen.who) ?? []), screen])
+  const picked = SCREENS.filter((s) => !only.length || only.some((text) => s.name.includes(text)))
+  for (const screen of picked) byAccount.set(screen.who, [...(byAccount.get(screen.who) ?? []), screen])
   for (const [who, screens] of byAccount) {
     const { context, page, home, cdp } = await phoneOf(browser, url, who, password)
     try {

@@ -49,18 +49,19 @@ export function lifecycleHelpers(rt: Runtime, scope: Scope, zk: Needs) {
     rt.app.lockOrientation('portrait-primary')
     zk.zklisten<{ silent?: boolean } | null>('relogin', (detail) => hooks.relogin?.(detail?.silent))
     scope.setTimeout(recordPageView, sinceReady(PAGE_VIEW_DELAY_MS, since))
-    scope.setTimeout(
-      () => {
-        try {
-          if (hooks.zkhandle) hooks.zkhandle()
-          else rt.log('zkhandle未重写', rt.windows.current().address)
-          for (const run of afterStart) run(hooks)
-        } finally {
-          rt.windows.started()
-        }
-      },
-      sinceReady(START_DELAY_MS, since),
-    )
+    const start = () => {
+      try {
+        if (hooks.zkhandle) hooks.zkhandle()
+        else rt.log('zkhandle未重写', rt.windows.current().address)
+        for (const run of afterStart) run(hooks)
+      } finally {
+        rt.windows.started()
+      }
+    }
+    // a mount that outlasted the wait: the first loads leave now, not after the first paint
+    const wait = sinceReady(START_DELAY_MS, since)
+    if (wait > 0) scope.setTimeout(start, wait)
+    else start()
   }
 
   return {

@@ -41,16 +41,19 @@ describe('window start-up', () => {
       const zk = client(win)
       await vi.advanceTimersByTimeAsync(mount)
       const zkhandle = vi.fn()
-      await zk.startWindow({ zkhandle })
-      // the hook still runs after the screen's own start-up, never inside it
+      const started = zk.startWindow({ zkhandle })
+      // the hook runs after the screen's own start-up, never inside it
       expect(zkhandle).not.toHaveBeenCalled()
+      await started
       if (left > 0) {
+        expect(zkhandle).not.toHaveBeenCalled()
         await vi.advanceTimersByTimeAsync(left - 1)
         expect(zkhandle).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
       }
-      await vi.advanceTimersByTimeAsync(1)
+      // overdue after a long mount, it runs as the start-up ends, before any other task
       expect(zkhandle).toHaveBeenCalledTimes(1)
-      await vi.advanceTimersByTimeAsync(3000 - mount - Math.max(left, 1) - 1)
+      await vi.advanceTimersByTimeAsync(3000 - mount - left - 1)
       expect(device.requests).toHaveLength(0)
       await vi.advanceTimersByTimeAsync(1)
       expect(device.requests).toHaveLength(1)

@@ -2,6 +2,7 @@
 // reschedules, re-phones and cancels while a mechanic's phone receives the dispatch push.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { swipeSideways } from './finger'
 import { noWaiting, settled, type Phone } from './phone'
 import { fieldsOf, phonesPerTest, requests, sandbox } from './stand-in'
 
@@ -157,6 +158,40 @@ describe('the manager road', () => {
     ])
     await expect.poll(() => counters(board)).toEqual(['（2）', '（1）', '（3）', '（2）'])
     await manager.screenshot('board-after-actions')
+  })
+})
+
+describe('the tabs under a finger', () => {
+  it('a swipe sideways brings the next or the previous tab; a slow short drag, an upright swipe or the end stays', async () => {
+    const manager = await loggedIn(MANAGER)
+    const board = await openBoard(manager)
+    const selected = () => board.getByRole('tab', { selected: true }).innerText()
+    // the pane on screen lies where the window does, not half dragged aside
+    const paneAt = async () => Math.round((await pane(board).boundingBox())!.x)
+    const list = () => pane(board).locator('.paged-list')
+    await card(board, '福田区福华三路168号').waitFor()
+
+    await swipeSideways(list(), -240)
+    expect(await selected()).toContain('待接单')
+    expect(await paneAt()).toBe(0)
+    await pane(board).locator('.order-card').first().waitFor()
+
+    await swipeSideways(list(), -60, { ms: 600 })
+    expect(await selected()).toContain('待接单')
+    expect(await paneAt()).toBe(0)
+
+    await swipeSideways(list(), 240)
+    expect(await selected()).toContain('待派单')
+    // nothing lies before the first tab
+    await swipeSideways(list(), 240)
+    expect(await selected()).toContain('待派单')
+    expect(await paneAt()).toBe(0)
+
+    // a swipe up that drifts sideways scrolls the list and keeps the tab
+    await swipeSideways(list(), -30, { dy: -300 })
+    expect(await selected()).toContain('待派单')
+    expect(await list().evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    expect(await paneAt()).toBe(0)
   })
 })
 

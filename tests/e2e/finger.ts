@@ -42,20 +42,53 @@ async function rested(page: Page): Promise<void> {
 }
 
 /**
+ * Drags a finger from a point of the phone by `dx`, `dy` px in `steps` moves spread over `ms`
+ * (at once when 0), then waits until what it set moving has come to rest.
+ */
+async function drag(page: Page, from: Point, dx: number, dy: number, steps: number, ms = 0): Promise<void> {
+  const session = await cdp(page)
+  const at = (x: number, y: number) => [{ x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    if (ms) await page.waitForTimeout(ms / steps)
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.x + (dx * i) / steps, from.y + (dy * i) / steps),
+    })
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await rested(page)
+}
+
+/**
  * Drags a finger from a point of the phone by `dy` px (negative: the finger moves up, the
  * content follows it up), then waits until the scroll has come to rest.
  */
 export async function swipe(page: Page, from: Point, dy: number, steps = 8): Promise<void> {
-  const session = await cdp(page)
-  const at = (y: number) => [{ x: from.x, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }]
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) })
-  for (let i = 1; i <= steps; i++)
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from.y + (dy * i) / steps),
-    })
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await rested(page)
+  await drag(page, from, 0, dy, steps)
+}
+
+/**
+ * A finger across the middle of what a locator shows by `dx` px (negative: to the left), with
+ * `dy` px of drift up or down on the way; `ms` makes it a slow drag instead of a swipe.
+ */
+export async function swipeSideways(target: Locator, dx: number, { dy = 0, ms = 0 } = {}): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('not on screen')
+  const view = target.page().viewportSize() ?? { width: 390, height: 844 }
+  const middle = box.x + box.width / 2
+  const x = Math.min(Math.max(middle - dx / 2, 8), view.width - 8)
+  const y = Math.max(box.y, 0) + (Math.min(box.y + box.height, view.height) - Math.max(box.y, 0)) / 2
+  await drag(
+    target.page(),
+    { x, y: y - dy / 2 },
+    Math.max(Math.min(dx, view.width - 8 - x), 8 - x),
+    dy,
+    8,
+    ms,
+  )
+  // the panes slide to rest after the finger has gone
+  await target.page().waitForTimeout(400)
 }
 
 /** turns the mouse wheel by `dy` px over a point of the phone */

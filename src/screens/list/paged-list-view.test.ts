@@ -168,9 +168,12 @@ describe('mounting a long list', () => {
       () => () => h(PagedList<Row>, { list }, { default: ({ row }: { row: Row }) => h('p', row.id) }),
     )
     const view = mount(Host, { attachTo: document.body })
+    const scroller = view.find('.paged-list').element as HTMLElement
+    // the browser's first frame: the list's area is laid out and its observer tells its height
+    observed[1]([{ target: scroller } as unknown as ResizeObserverEntry], {} as ResizeObserver)
+    frames.splice(0).forEach((run) => run(0))
     list.pullUp()
     await flushPromises()
-    const scroller = view.find('.paged-list').element as HTMLElement
     const mounted = () => view.findAll('[role=listitem]').map((r) => Number(r.attributes('data-index')))
     const spacers = () => view.findAll('.dwk-has-data > div:not([role])').map((d) => d.attributes('style'))
     /** the row observer tells every mounted row's height, which is drawn in the next frame */
