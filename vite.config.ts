@@ -6,7 +6,8 @@ import { pageViewDelay, platformUrl, requestTimeout } from './scripts/settings.t
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  // every component is written with `setup`: Vue's options API is left out of the runtime
+  plugins: [vue({ features: { optionsAPI: false } })],
   resolve: { alias: { '@': src } },
   define: {
     __PLATFORM_URL__: JSON.stringify(platformUrl(process.env.PLATFORM_URL)),
