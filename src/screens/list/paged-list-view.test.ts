@@ -131,6 +131,8 @@ describe('mounting a long list', () => {
   const observed: ResizeObserverCallback[] = []
   let frames: FrameRequestCallback[] = []
   let idles: IdleRequestCallback[] = []
+  /** the page's clock: the list tells a moving list from one at rest by it */
+  let clock = 0
   const ROW = 100
 
   function stubBrowser(): void {
@@ -151,6 +153,8 @@ describe('mounting a long list', () => {
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idles.push(callback))
     vi.stubGlobal('cancelIdleCallback', () => {})
+    clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => clock)
     // every row is 100 px (not the 160 estimated); the viewport is 600 px
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW)
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600)
@@ -185,8 +189,9 @@ describe('mounting a long list', () => {
       frames.splice(0).forEach((run) => run(0))
       await flushPromises()
     }
-    /** the next frame, then an idle moment of `ms` */
-    const idle = async (ms: number) => {
+    /** the next frame, then an idle moment of `ms`, `later` ms after the one before */
+    const idle = async (ms: number, later = 200) => {
+      clock += later
       frames.splice(0).forEach((run) => run(0))
       const start = Date.now()
       idles
@@ -230,6 +235,27 @@ describe('mounting a long list', () => {
     // the overscan of 600 px below the screen, no more
     expect(mounted()).toEqual([...Array(12).keys()])
     expect(Math.max(...counts)).toBeLessThanOrEqual(3)
+    view.unmount()
+  })
+
+  it('a list on the move mounts no overscan in its idle moments until it has come to rest', async () => {
+    stubBrowser()
+    const { view, mounted, measure, idle, scrollTo } = await openLong()
+    await measure()
+    // a fling: a scroll every frame, the idle moments between them short of the rest
+    for (let top = 100; top <= 500; top += 100) {
+      await scrollTo(top)
+      await idle(50, 16)
+    }
+    // what the first screenful mounted, the rows the viewport came to and the one each scroll
+    // brought along: no idle fill
+    expect(mounted()).toEqual([...Array(12).keys()])
+    // at rest, the idle moments fill the overscan of 600 px below the screen
+    for (let n = 0; n < 10 && (idles.length || frames.length); n++) {
+      await idle(50)
+      await measure()
+    }
+    expect(mounted()).toEqual([...Array(17).keys()])
     view.unmount()
   })
 
