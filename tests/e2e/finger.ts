@@ -88,7 +88,17 @@ export async function swipeSideways(target: Locator, dx: number, { dy = 0, ms = 
     ms,
   )
   // the panes slide to rest after the finger has gone
-  await target.page().waitForTimeout(400)
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const sliding = () =>
+          el.ownerDocument
+            .getAnimations()
+            .some((a) => a instanceof CSSTransition && a.playState === 'running')
+        const look = () => (sliding() ? requestAnimationFrame(look) : resolve())
+        requestAnimationFrame(look)
+      }),
+  )
 }
 
 /** turns the mouse wheel by `dy` px over a point of the phone */

@@ -42,13 +42,6 @@ export function whenIdle(run: () => void): void {
   onBeforeUnmount(() => cancel())
 }
 
-/**
- * A component whose code is not in the window's chunk: `preload` fetches it (once; again after
- * a failure), and a holder calls it from `whenIdle` so that the first opening finds it loaded
- * and renders it in the same frame. Opened before its code has come, it shows an empty block
- * of `height` (a CSS length), so that a popup rises to its full height, and the component
- * takes its place when it comes. Props, listeners and slots pass through as they are.
- */
 /** the preloads of every later component of the modules loaded so far */
 const preloads: (() => Promise<boolean>)[] = []
 
@@ -60,6 +53,13 @@ export async function preloadLater(): Promise<void> {
   await Promise.all(preloads.map((preload) => preload()))
 }
 
+/**
+ * A component whose code is not in the window's chunk: `preload` fetches it (once; again after
+ * a failure), and a holder calls it from `whenIdle` so that the first opening finds it loaded
+ * and renders it in the same frame. Opened before its code has come, it shows an empty block
+ * of `height` (a CSS length), so that a popup rises to its full height, and the component
+ * takes its place when it comes. Props, listeners and slots pass through as they are.
+ */
 export function laterComponent<T extends Component>(
   loader: () => Promise<{ default: T }>,
   height: string,
