@@ -172,6 +172,37 @@ describe('dialogs', () => {
     expect(await probe.evaluate(() => window.__answer)).toBe(0)
   })
 
+  it.each([
+    ['a sheet', '改派'],
+    ['a confirm dialog', '确定'],
+  ])(
+    'lets a finger reach the window at once when %s has been answered, while it fades',
+    async (kind, entry) => {
+      const probe = await phone.open('probe', PROBE)
+      await probe.evaluate((asked) => {
+        window.__answer = null
+        window.__got = []
+        const pad = document.createElement('button')
+        pad.textContent = 'pad'
+        pad.style.cssText = 'position:fixed;inset:0;z-index:99999;opacity:0.01'
+        pad.addEventListener('click', () => window.__got.push('tapped'))
+        document.body.appendChild(pad)
+        const dialogs = window.__runtime.dialogs
+        const answer =
+          asked === 'a sheet'
+            ? dialogs.sheet({ title: '更多操作', cancel: '取消', buttons: [{ title: '改派' }] })
+            : dialogs.confirm({ message: '确定要派单吗？', title: '温馨提示！', buttons: ['确定', '取消'] })
+        void Promise.resolve(answer).then((index) => (window.__answer = index))
+      }, kind)
+      await phone.page.getByRole('button', { name: entry }).tap()
+      await probe.waitForFunction(() => window.__answer !== null)
+      // the dimming layer is still fading out: the finger lands where it lay, as a user's would
+      const { width, height } = phone.page.viewportSize()!
+      await phone.page.touchscreen.tap(width / 2, height / 3)
+      await expect.poll(() => probe.evaluate(() => window.__got)).toEqual(['tapped'])
+    },
+  )
+
   it("shows the newest waiting dialog and keeps another window's when one goes", async () => {
     const login = await phone.frame('login.html')
     const probe = await phone.open('probe', PROBE)
