@@ -108,14 +108,38 @@ export async function wheel(page: Page, at: Point, dy: number): Promise<void> {
   await rested(page)
 }
 
-/** what a locator shows on screen, in the phone's coordinates */
+/**
+ * What a locator shows on screen, in the phone's coordinates: its box cut to its own window's
+ * viewport and to the phone. The page's root or body stands for the whole window, since the
+ * content a finger lands on overflows a body as high as the window once it has scrolled.
+ */
 async function shown(target: Locator): Promise<{ x: number; top: number; bottom: number; height: number }> {
   const box = await target.boundingBox()
   if (!box) throw new Error('not on screen')
   const view = target.page().viewportSize() ?? { width: 390, height: 844 }
-  const top = Math.max(box.y, 0)
-  const bottom = Math.min(box.y + box.height, view.height)
-  return { x: box.x + box.width / 2, top, bottom, height: view.height }
+  const inner = await target.evaluate((el) => {
+    const doc = el.ownerDocument
+    const whole = el === doc.documentElement || el === doc.body
+    const r = el.getBoundingClientRect()
+    return {
+      rectTop: r.top,
+      rectLeft: r.left,
+      top: whole ? 0 : Math.max(r.top, 0),
+      bottom: whole ? innerHeight : Math.min(r.bottom, innerHeight),
+      left: whole ? 0 : Math.max(r.left, 0),
+      right: whole ? innerWidth : Math.min(r.right, innerWidth),
+    }
+  })
+  // where the element's window lies on the phone
+  const dx = box.x - inner.rectLeft
+  const dy = box.y - inner.rectTop
+  const top = Math.max(inner.top + dy, 0)
+  const bottom = Math.min(inner.bottom + dy, view.height)
+  const left = Math.max(inner.left + dx, 0)
+  const right = Math.min(inner.right + dx, view.width)
+  // a finger beside the area would move something else, or nothing
+  if (bottom - top < 16 || right - left < 16) throw new Error('not on screen')
+  return { x: (left + right) / 2, top, bottom, height: view.height }
 }
 
 /**
